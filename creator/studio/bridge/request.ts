@@ -1,0 +1,39 @@
+import { callNative } from './native.ts';
+import { type AsyncAction, type AsyncActions, REQUEST_ACTION, type Ticket } from './wire.ts';
+
+interface Waiter {
+  ok(result: unknown): void;
+  fail(error: Error): void;
+}
+
+/** Requests still waiting for the host, by ticket. */
+export const pending = new Map<string, Waiter>();
+let lastTicket = 0;
+
+/** Asynchronous host call; settles when the host calls `finishRequest` with its ticket. */
+export function request<A extends AsyncAction>(
+  action: A,
+  data: AsyncActions[A]['payload'],
+): Promise<AsyncActions[A]['result']> {
+  const ticket: Ticket = ++lastTicket;
+  return new Promise((ok, fail) => {
+    pending.set(String(ticket), { ok: ok as (r: unknown) => void, fail });
+    try {
+      callNative(REQUEST_ACTION, { action, ticket, data });
+    } catch (err) {
+      // A host that cannot take the request fails it here instead of leaving it waiting.
+      pending.delete(String(ticket));
+      fail(err instanceof Error ? err : new Error(String(err)));
+    }
+  });
+}
+
+/** Host entry point: answers a request. Unknown or already answered tickets are ignored. */
+export function finishRequest(ticket: unknown, result: unknown, error?: unknown): void {
+  const key = String(ticket);
+  const waiter = pending.get(key);
+  if (!waiter) return;
+  pending.delete(key);
+  if (typeof error === 'string' && error !== '') waiter.fail(new Error(error));
+  else waiter.ok(result);
+}

@@ -1,0 +1,6 @@
+export * from './constants.ts';
+export * from './ids.ts';
+export * from './project.ts';
+export * from './samples.ts';
+export * from './time.ts';
+export type * from './types.ts';

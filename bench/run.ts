@@ -1,0 +1,20 @@
+// `npm run bench`: prints every group's table; exits non-zero when a bound is missed.
+import type { BenchGroup, Row } from './harness.ts';
+
+const groups: BenchGroup[] = [];
+
+let missed = 0;
+for (const group of groups) {
+  const rows: Row[] = await group.run();
+  console.log(`\n${group.title}`);
+  const width = Math.max(...rows.map((r) => r.name.length));
+  for (const r of rows) {
+    const mark = r.ok === undefined ? '' : r.ok ? '  ok' : '  MISSED';
+    if (r.ok === false) missed++;
+    console.log(`  ${r.name.padEnd(width)}  ${r.value}${r.bound ? `  (${r.bound})` : ''}${mark}`);
+  }
+}
+if (missed > 0) {
+  console.log(`\n${missed} bound(s) missed`);
+  process.exitCode = 1;
+}

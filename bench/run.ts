@@ -1,7 +1,8 @@
 // `npm run bench`: prints every group's table; exits non-zero when a bound is missed.
 import type { BenchGroup, Row } from './harness.ts';
+import { historyBench } from './history.ts';
 
-const groups: BenchGroup[] = [];
+const groups: BenchGroup[] = [historyBench];
 
 let missed = 0;
 for (const group of groups) {

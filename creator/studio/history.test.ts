@@ -1,0 +1,130 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { EditHistory, HISTORY_LIMIT } from './history.ts';
+import { clipsOf, newProject, voiceItems } from './model/index.ts';
+import type { Project } from './model/types.ts';
+
+function setup() {
+  const holder: { project: Project | null } = {
+    project: newProject({ id: 'v1', name: '一', duration: 30, aspect: 1 }),
+  };
+  const toasts: string[] = [];
+  let redraws = 0;
+  const h = new EditHistory(holder, {
+    redraw: () => redraws++,
+    restored: (m) => toasts.push(m),
+  });
+  return { holder, h, toasts, redraws: () => redraws };
+}
+
+const doc = (holder: { project: Project | null }) => JSON.stringify(holder.project);
+
+describe('commit', () => {
+  it('a change that alters nothing leaves no step but still ends redo, and always redraws', () => {
+    const { holder, h, redraws } = setup();
+    h.commit((p) => {
+      p.originalAudio = 'mute';
+    });
+    h.stepBack();
+    expect(h.redo).toHaveLength(1);
+    h.commit((p) => {
+      p.originalAudio = 'duck';
+    });
+    expect(h.undo).toHaveLength(0);
+    expect(h.redo).toHaveLength(0);
+    expect(redraws()).toBe(2);
+    expect(holder.project?.originalAudio).toBe('duck');
+  });
+
+  it('after 61 changes 60 undos are possible and the first change is gone', () => {
+    const { holder, h } = setup();
+    const first = doc(holder);
+    for (let i = 1; i <= 61; i++)
+      h.commit((p) => {
+        clipsOf(p)[0].end = 30 - i * 0.1;
+      });
+    let undos = 0;
+    while (h.undo.length > 0) {
+      h.stepBack();
+      undos++;
+    }
+    expect(undos).toBe(HISTORY_LIMIT);
+    expect(doc(holder)).not.toBe(first);
+    expect(clipsOf(holder.project!)[0].end).toBeCloseTo(29.9, 9);
+  });
+
+  it('undo and redo with empty lists do nothing and show nothing', () => {
+    const { holder, h, toasts } = setup();
+    const before = holder.project;
+    h.stepBack();
+    h.stepForward();
+    expect(toasts).toEqual([]);
+    expect(holder.project).toBe(before);
+  });
+
+  it('restoring replaces the record and names the step in the toast', () => {
+    const { holder, h, toasts } = setup();
+    h.commit((p) => voiceItems(p).push({ id: 's1', text: '好', start: 0, dur: 1 }));
+    const edited = holder.project;
+    h.stepBack();
+    expect(holder.project).not.toBe(edited);
+    expect(voiceItems(holder.project!)).toEqual([]);
+    h.stepForward();
+    expect(voiceItems(holder.project!)).toHaveLength(1);
+    expect(toasts).toEqual(['已撤销', '已重做']);
+  });
+});
+
+describe('gesture bracket', () => {
+  it('a trim that ends where it began leaves no step; one that moved leaves exactly one', () => {
+    const { holder, h } = setup();
+    h.snapshot();
+    clipsOf(holder.project!)[0].end = 20;
+    clipsOf(holder.project!)[0].end = 30;
+    h.dropSnapshotIfUnchanged();
+    expect(h.undo).toHaveLength(0);
+    h.snapshot();
+    for (const end of [28, 25, 21]) clipsOf(holder.project!)[0].end = end;
+    h.dropSnapshotIfUnchanged();
+    expect(h.undo).toHaveLength(1);
+  });
+});
+
+// A change is one of a few edits picked by number, so runs replay exactly.
+const edit = fc.tuple(
+  fc.integer({ min: 0, max: 3 }),
+  fc.double({ min: 0.5, max: 29, noNaN: true }),
+);
+function apply(p: Project, [kind, v]: [number, number]) {
+  if (kind === 0) clipsOf(p)[0].end = v;
+  else if (kind === 1) voiceItems(p).push({ id: `s${v}`, text: String(v), start: v, dur: 1 });
+  else if (kind === 2) p.voice.speed = v;
+  else p.originalAudio = v > 15 ? 'keep' : 'mute';
+}
+
+describe('history invariants', () => {
+  it('n commits then n undos restore the exact text; redo reverses undo; never more than 60', () => {
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 80 }), (edits) => {
+        const { holder, h } = setup();
+        const texts = [doc(holder)];
+        for (const e of edits) {
+          h.commit((p) => apply(p, e));
+          expect(h.undo.length).toBeLessThanOrEqual(HISTORY_LIMIT);
+          if (doc(holder) !== texts[texts.length - 1]) texts.push(doc(holder));
+        }
+        const steps = h.undo.length;
+        expect(steps).toBe(Math.min(texts.length - 1, HISTORY_LIMIT));
+        for (let i = 1; i <= steps; i++) {
+          h.stepBack();
+          expect(doc(holder)).toBe(texts[texts.length - 1 - i]);
+        }
+        for (let i = steps - 1; i >= 0; i--) {
+          h.stepForward();
+          expect(doc(holder)).toBe(texts[texts.length - 1 - i]);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

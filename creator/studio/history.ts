@@ -28,8 +28,24 @@ export class EditHistory {
     private readonly hooks: HistoryHooks,
   ) {}
 
+  /**
+   * The text of the document as last serialised, tied to the record it came from. Edits happen
+   * only inside `commit` or a gesture bracket, so between them the text stays valid and a commit
+   * serialises once instead of twice.
+   */
+  private known: { project: Project; text: string } | null = null;
+
   private text(): string {
-    return JSON.stringify(this.holder.project);
+    const p = this.holder.project;
+    if (this.known && this.known.project === p) return this.known.text;
+    return this.remember();
+  }
+
+  private remember(): string {
+    const p = this.holder.project;
+    const text = JSON.stringify(p);
+    this.known = p ? { project: p, text } : null;
+    return text;
   }
 
   /** Forgets everything; used whenever a project is opened. */
@@ -44,11 +60,14 @@ export class EditHistory {
     this.undo.push(this.text());
     if (this.undo.length > HISTORY_LIMIT) this.undo.shift();
     this.redo.length = 0;
+    // Live changes follow (the mutation or the gesture): the known text is no longer trusted.
+    this.known = null;
   }
 
   /** Removes the newest snapshot when the document still equals it. */
   dropSnapshotIfUnchanged(): void {
-    if (this.undo.length > 0 && this.undo[this.undo.length - 1] === this.text()) this.undo.pop();
+    const now = this.remember();
+    if (this.undo.length > 0 && this.undo[this.undo.length - 1] === now) this.undo.pop();
   }
 
   /** The one path of ordinary edits: snapshot, change, drop a no-op snapshot, redraw. */
@@ -61,12 +80,18 @@ export class EditHistory {
     this.hooks.redraw();
   }
 
+  private restore(text: string): void {
+    const p = JSON.parse(text) as Project;
+    this.holder.project = p;
+    this.known = { project: p, text };
+  }
+
   /** Steps back; does nothing with an empty list. */
   stepBack(): void {
     const text = this.undo.pop();
     if (text === undefined || !this.holder.project) return;
     this.redo.push(this.text());
-    this.holder.project = JSON.parse(text) as Project;
+    this.restore(text);
     this.hooks.restored('已撤销');
   }
 
@@ -75,7 +100,7 @@ export class EditHistory {
     const text = this.redo.pop();
     if (text === undefined || !this.holder.project) return;
     this.undo.push(this.text());
-    this.holder.project = JSON.parse(text) as Project;
+    this.restore(text);
     this.hooks.restored('已重做');
   }
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // One multi-page build; output paths mirror the source layout (dist/creator/index.html, ...).
 // OUT_DIR lets parallel runs build into separate folders.
@@ -10,8 +11,24 @@ const pages = {
   preview: 'www/preview.html',
 };
 
+// Files a page addresses by a fixed name beside itself, copied as they are.
+const besidePages = ['markdown/reload.png'];
+
+const copyBesidePages: Plugin = {
+  name: 'copy-beside-pages',
+  generateBundle() {
+    for (const fileName of besidePages)
+      this.emitFile({
+        type: 'asset',
+        fileName,
+        source: readFileSync(resolve(import.meta.dirname, fileName)),
+      });
+  },
+};
+
 export default defineConfig({
   base: './',
+  plugins: [copyBesidePages],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,0 +1,207 @@
+// The rich-text post editor page: the framework's configuration, the toolbar, the receivers the
+// host calls, the sizing on resize, and the submit.
+import Quill, { Delta } from 'quill';
+import Block from 'quill/blots/block.js';
+import 'quill/dist/quill.snow.css';
+import { ImageBlot, imageValueFrom } from './blots/image.ts';
+import { editorRef, type MediaEmitter } from './blots/media.ts';
+import { VideoBlot, videoValueFrom } from './blots/video.ts';
+import { callOrLog, startBridge } from './caller.ts';
+import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
+import {
+  fieldsOf,
+  imagePreview,
+  parseArgument,
+  progressField,
+  textField,
+  videoPreview,
+} from './receivers.ts';
+import type { MediaRecord, SubmitParams } from './wire.ts';
+import './editor.css';
+
+/** Headings exist only at level 1. */
+class HeadingBlot extends Block {
+  static override blotName = 'header';
+  static override tagName = 'H1';
+  static override formats(): number {
+    return 1;
+  }
+}
+
+Quill.register({ 'formats/header': HeadingBlot }, true);
+Quill.register(ImageBlot, true);
+Quill.register(VideoBlot, true);
+
+const FORMATS = ['bold', 'link', 'header', 'blockquote', 'image', 'video'];
+
+/** Document position saved by the last tap on the image or video button. */
+let savedIndex: number | undefined;
+
+const drop = () => new Delta();
+
+const quill = new Quill('#editor', {
+  theme: 'snow',
+  formats: FORMATS,
+  placeholder: '',
+  modules: {
+    toolbar: {
+      container: '#toolbar',
+      handlers: {
+        image: () => choose('chooseImage'),
+        video: () => choose('chooseVideo'),
+      },
+    },
+    history: { userOnly: true },
+    clipboard: {
+      matchers: [
+        ['IMG', (node: Node) => new Delta().insert({ image: imageValueFrom(node as Element) })],
+        ['VIDEO', (node: Node) => new Delta().insert({ video: videoValueFrom(node as Element) })],
+        ['HR', drop],
+        // Parts of a block's state view never become text.
+        ['.remove, .progress-bar, .error', drop],
+      ],
+    },
+  },
+});
+editorRef.quill = quill;
+
+function choose(call: 'chooseImage' | 'chooseVideo'): void {
+  quill.focus();
+  savedIndex = quill.getSelection(true)?.index ?? 0;
+  quill.blur();
+  callOrLog(call);
+}
+
+function insertionPoint(): number {
+  const end = quill.getLength() - 1;
+  return Math.min(savedIndex ?? end, end);
+}
+
+function forward(emitter: MediaEmitter, kind: 'Image' | 'Video'): void {
+  emitter.on('remove', (e) => callOrLog(`remove${kind}`, e));
+  emitter.on('reinsert', (e) => callOrLog(`reinsert${kind}`, e));
+  emitter.on('reupload', (e) => callOrLog(`reupload${kind}`, e));
+  emitter.on('insertRemoteImage', (e) => callOrLog('insertRemoteImage', e));
+}
+forward(ImageBlot.eventEmitter, 'Image');
+forward(VideoBlot.eventEmitter, 'Video');
+
+/** Builds the post from a detached copy of the editing area. */
+function buildPost(): SubmitParams {
+  const copy = quill.root.cloneNode(true) as HTMLElement;
+  ImageBlot.buildHtml(copy);
+  VideoBlot.buildHtml(copy);
+  const medias: MediaRecord[] = [];
+  for (const el of copy.querySelectorAll('img, video')) {
+    const srcNode = el.getAttribute('data-src-node');
+    if (el.tagName === 'IMG') {
+      if (srcNode) medias.push({ image: srcNode });
+      continue;
+    }
+    const posterNode = el.getAttribute('data-poster-node');
+    if (srcNode && posterNode) medias.push({ image: posterNode, video: srcNode });
+  }
+  const hasMedia = copy.querySelector('img, video') !== null;
+  return {
+    html: copy.innerHTML,
+    medias,
+    pendingImages: ImageBlot.pendingImages(),
+    pendingVideos: VideoBlot.pendingVideos(),
+    isEmpty: quill.getText() === '\n' && !hasMedia,
+  };
+}
+
+const receivers = {
+  setUploaderOptions(_arg?: unknown) {
+    // The page's own uploader takes its options here once it is plugged in.
+  },
+  setContentReceiver(markup: unknown) {
+    if (typeof markup !== 'string') return;
+    quill.setContents(quill.clipboard.convert({ html: markup }), 'api');
+    quill.history.clear();
+    setTimeout(() => {
+      // Blank lines before loaded pictures go on this turn too; they are no undo step.
+      setTimeout(() => quill.history.clear());
+      fixSize();
+    });
+  },
+  imagePreviewReceiver(arg: unknown) {
+    const items = parseArgument(arg);
+    if (!Array.isArray(items)) return;
+    let index = insertionPoint();
+    for (const item of items) {
+      quill.insertEmbed(index, 'image', imagePreview(item), 'user');
+      index += 1;
+    }
+    setTimeout(fixImageSize);
+  },
+  uploadRemoteImage(arg: unknown) {
+    const f = fieldsOf(arg);
+    if (!f) return;
+    const id = textField(f, 'id');
+    const remoteId = textField(f, 'remoteId');
+    if (id && remoteId) ImageBlot.uploadRemoteImage(id, remoteId);
+  },
+  imageProgressReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const progress = f && progressField(f);
+    const id = f ? textField(f, 'id') : '';
+    if (id && progress !== undefined) ImageBlot.updateUploadProgress(id, progress);
+  },
+  imageUrlReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const id = f ? textField(f, 'id') : '';
+    if (f && id) ImageBlot.setUploadSuccess(id, textField(f, 'url'), textField(f, 'node'));
+  },
+  imageFailedReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const id = f ? textField(f, 'id') : '';
+    if (f && id) ImageBlot.setUploadError(id, textField(f, 'error'));
+  },
+  videoPreviewReceiver(arg: unknown) {
+    const item = parseArgument(arg);
+    if (!item || typeof item !== 'object' || Array.isArray(item)) return;
+    quill.insertEmbed(insertionPoint(), 'video', videoPreview(item), 'user');
+    setTimeout(fixVideoSize);
+  },
+  videoProgressReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const progress = f && progressField(f);
+    const id = f ? textField(f, 'id') : '';
+    if (id && progress !== undefined) VideoBlot.updateUploadProgress(id, progress);
+  },
+  videoUrlReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const id = f ? textField(f, 'id') : '';
+    if (!f || !id) return;
+    VideoBlot.setUploadSuccess(id, {
+      src: textField(f, 'url'),
+      srcNode: textField(f, 'urlNode'),
+      poster: textField(f, 'poster'),
+      posterNode: textField(f, 'posterNode'),
+    });
+  },
+  videoFailedReceiver(arg: unknown) {
+    const f = fieldsOf(arg);
+    const id = f ? textField(f, 'id') : '';
+    if (f && id) VideoBlot.setUploadError(id, textField(f, 'error'));
+  },
+  changePlaceholder(text: unknown) {
+    if (typeof text === 'string') quill.root.setAttribute('data-placeholder', text);
+  },
+  editorSubmitReceiver() {
+    callOrLog('sendContentHTML', buildPost());
+  },
+  pageHiddenReceiver() {
+    pageHiddenReceiver();
+  },
+};
+Object.assign(window, receivers);
+
+window.addEventListener('resize', () => {
+  const range = quill.hasFocus() ? quill.getSelection() : null;
+  if (range) quill.setSelection(range, 'api');
+  fixSize();
+});
+
+startBridge();

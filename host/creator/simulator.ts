@@ -92,7 +92,8 @@ export class CreatorHostSim {
         answered: false,
       });
       this.emit({ kind: 'request', action: env.action, ticket: env.ticket, data: env.data });
-      return this.delegate?.(REQUEST_ACTION, env) ?? '';
+      const scripted = REQUEST_ACTION in this.raw ? this.raw[REQUEST_ACTION] : '';
+      return this.delegate?.(REQUEST_ACTION, env) ?? scripted;
     }
     let answer: string | null | undefined = this.delegate?.(action, data);
     if (answer === undefined) {

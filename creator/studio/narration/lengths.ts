@@ -1,0 +1,24 @@
+// Measured narration lengths, as the host's synthesis answered them. Page memory only: never part
+// of the project or of drafts, empty at every start of the studio.
+
+const lengths = new Map<string, number>();
+
+// Voice id and speed are numbers, so they cannot contain the separator; the text goes last.
+function key(text: string, voiceId: number, speed: number): string {
+  return `${voiceId}|${speed}|${text}`;
+}
+
+/** Records the measured length (s) of `text` spoken with that voice and speed. */
+export function recordVoiceLength(text: string, voiceId: number, speed: number, seconds: number) {
+  lengths.set(key(text, voiceId, speed), seconds);
+}
+
+/** The measured length (s) of `text` with that voice and speed, if one was recorded. */
+export function voiceLength(text: string, voiceId: number, speed: number): number | undefined {
+  return lengths.get(key(text, voiceId, speed));
+}
+
+/** Forgets every measured length. */
+export function clearVoiceLengths(): void {
+  lengths.clear();
+}

@@ -1,6 +1,5 @@
 // Both directions of the page's talk to the native screen. A missing or failing host is
 // logged and never stops the editor.
-import { schemeUrl } from './text.ts';
 import type { AndroidInterface, AndroidMethod } from './wire.ts';
 
 let warned = false;
@@ -24,11 +23,11 @@ export function callHost<M extends AndroidMethod>(
   }
 }
 
-/** Navigates to one of the page's schemes; the host intercepts and cancels it. */
-export function navigate(prefix: string, payload: string): void {
+/** Navigates to one of the page's scheme URLs; the host intercepts and cancels it. */
+export function go(url: string): void {
   try {
-    window.location.href = schemeUrl(prefix, payload);
+    window.location.href = url;
   } catch (err) {
-    console.error(`navigation to ${prefix} failed`, err);
+    console.error(`navigation to ${url} failed`, err);
   }
 }

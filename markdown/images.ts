@@ -1,10 +1,11 @@
 // Image blocks in the body: built by the page, fed by the host's upload reports, and watched so
 // that the host hears of every block that leaves the body, whatever removed it.
-import { callHost, navigate } from './bridge.ts';
+import { callHost, go } from './bridge.ts';
 import type { HashMap } from './hashmap.ts';
 import {
   imageToken,
   type ShownSize,
+  schemeUrl,
   shownSize,
   tokenServerId,
   UPLOAD_FAILURE_NOTICE,
@@ -144,7 +145,7 @@ export function createImages(host: ImageHost) {
     block.querySelector('.img-block')?.addEventListener('click', (e) => {
       // A tap on the picture is the host's to answer; the body's state report must not follow.
       e.stopPropagation();
-      navigate(SCHEMES.IMAGE_SCHEME, pictureOf(block)?.getAttribute('data-id') ?? '');
+      go(schemeUrl(SCHEMES.IMAGE_SCHEME, pictureOf(block)?.getAttribute('data-id') ?? ''));
     });
     const field = block.querySelector<HTMLInputElement>('input.dec');
     field?.addEventListener('input', () => onCaption(block, field));

@@ -1,5 +1,5 @@
 // The post composer: the editor object `RE` that the native post screen drives by name.
-import { callHost, navigate } from './bridge.ts';
+import { callHost, go } from './bridge.ts';
 import { HashMap } from './hashmap.ts';
 import { createImages } from './images.ts';
 import {
@@ -21,7 +21,9 @@ import {
   flattenTitle,
   LIMIT_COUNT,
   limitTitle,
+  linkUrl,
   plainText,
+  schemeUrl,
 } from './text.ts';
 import { COMMAND_SET, type ComposerOperations, LINK_SEPARATOR, SCHEMES } from './wire.ts';
 
@@ -98,14 +100,18 @@ function createEditor() {
     const link = target instanceof Element ? target.closest('a') : null;
     if (link && editor.contains(link)) {
       cache.currentLink = link;
-      navigate(
-        SCHEMES.CHANGE_SCHEME,
-        (link.textContent ?? '') + LINK_SEPARATOR + (link.getAttribute('href') ?? ''),
+      go(
+        linkUrl(
+          SCHEMES.CHANGE_SCHEME,
+          link.textContent ?? '',
+          LINK_SEPARATOR,
+          link.getAttribute('href') ?? '',
+        ),
       );
       return;
     }
     if (key === BACKSPACE) RE.noMarkdownWords();
-    navigate(SCHEMES.STATE_SCHEME, activeFormats());
+    go(schemeUrl(SCHEMES.STATE_SCHEME, activeFormats()));
   }
 
   const images = createImages({

@@ -75,6 +75,15 @@ export function schemeUrl(prefix: string, payload: string): string {
   return prefix + encodeURI(wellFormed(payload));
 }
 
+/**
+ * The "change://" URL of a tapped link. Its text and target are encoded as one URL component:
+ * web views parse these URLs as an authority, so a literal ":", "/" or "@" in them would be
+ * rewritten or make the URL invalid before the host sees it.
+ */
+export function linkUrl(prefix: string, name: string, separator: string, target: string): string {
+  return prefix + encodeURIComponent(wellFormed(name + separator + target));
+}
+
 /** An image token: "@![caption](server id)". */
 export function imageToken(caption: string, serverId: string | number): string {
   return `@![${caption}](${serverId})`;
@@ -90,7 +99,7 @@ export type ShownSize = { width: number; height: number } | 'fill';
 
 /** The shown size of a picture: at most `screenWidth` wide, height in proportion. */
 export function shownSize(width: number, height: number, screenWidth: number): ShownSize {
-  if (!(width * height > 0)) return 'fill';
+  if (!(width > 0 && height > 0)) return 'fill';
   if (width <= screenWidth) return { width, height };
   return { width: screenWidth, height: (height * screenWidth) / width };
 }

@@ -1,20 +1,71 @@
-// Wires the host's entry points to their owner modules; nothing else lives here.
+// Wires the host's entry points and the page's events to their owner modules.
 import { finishRequest } from './studio/bridge/request.ts';
 import type { CreatorEntryPoints } from './studio/bridge/wire.ts';
-import { SAMPLES, session } from './studio/state.ts';
+import { byId, isOn } from './studio/dom.ts';
+import { connectHistory, redo, undo } from './studio/edit.ts';
+import { back, closeCreator } from './studio/screens/back.ts';
+import { boot } from './studio/screens/boot.ts';
+import { wireExitDialog } from './studio/screens/exit.ts';
+import {
+  openRanges,
+  pickerCancelled,
+  selectedSources,
+  wireFootage,
+} from './studio/screens/footage.ts';
+import { homeOnScreen, renderHome } from './studio/screens/home.ts';
+import { onKey } from './studio/screens/keyboard.ts';
+import { afterRestore } from './studio/screens/restore.ts';
+import { session, ui } from './studio/state.ts';
+import { onThumbnailLoaded } from './studio/timeline/images.ts';
+import { wireTimelineInput } from './studio/timeline/input.ts';
+import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
+import { layoutEditor, renderAll } from './studio/timeline/render.ts';
+
+/** A host call into the page must never throw back across the bridge. */
+function guarded<A extends unknown[]>(name: string, fn: (...a: A) => void): (...a: A) => void {
+  return (...args: A) => {
+    try {
+      fn(...args);
+    } catch (err) {
+      console.error(`${name} failed`, err);
+    }
+  };
+}
 
 const entries: CreatorEntryPoints = {
-  boot(args) {
-    SAMPLES.reset(Array.isArray(args?.sources) ? args.sources : []);
-    session.drafts = Array.isArray(args?.drafts) ? args.drafts : [];
-  },
-  selectedSources() {},
-  pickerCancelled() {},
-  finishRequest,
-  musicProgress() {},
-  progress() {},
-  back() {},
-  openRanges() {},
+  boot: guarded('boot', boot),
+  selectedSources: guarded('selectedSources', selectedSources),
+  pickerCancelled: guarded('pickerCancelled', pickerCancelled),
+  finishRequest: guarded('finishRequest', finishRequest),
+  // Download and export progress belong to the music library and the export box.
+  musicProgress: guarded('musicProgress', () => {}),
+  progress: guarded('progress', () => {}),
+  back: guarded('back', back),
+  openRanges: guarded('openRanges', openRanges),
 };
-
 Object.assign(window, entries);
+
+connectHistory({ redraw: renderAll, restored: afterRestore });
+onThumbnailLoaded(() => {
+  if (session.project && isOn('editor')) renderFrame();
+  else if (homeOnScreen()) renderHome();
+});
+
+wireFootage();
+wireExitDialog();
+wireTimelineInput();
+byId('home-back').addEventListener('click', closeCreator);
+byId('play').addEventListener('click', () => setPlaying(!ui.playing));
+byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
+byId('undo').addEventListener('click', undo);
+byId('redo').addEventListener('click', redo);
+document.addEventListener('keydown', onKey);
+window.addEventListener('resize', () => {
+  if (!session.project) return;
+  layoutEditor();
+  renderAll();
+});
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden && session.project) setPlaying(false);
+});
+requestAnimationFrame(tick);

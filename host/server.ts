@@ -11,6 +11,7 @@ import { fail, inside, sendFile } from './http/files.ts';
 import type { HostContext, Route } from './http/types.ts';
 
 const HOST_DIR = import.meta.dirname;
+const FIXTURES_DIR = resolve(HOST_DIR, '../e2e/fixtures');
 
 /** Dev-host pages and their scripts, compiled on request. */
 const hostPages: Route[] = [
@@ -36,6 +37,26 @@ const hostPages: Route[] = [
   },
 ];
 
+/** Browser-test fixture pages, bundled like the host's own. */
+const fixturePages: Route[] = [
+  {
+    path: /^\/e2e\/fixtures\/(.+\.ts)$/,
+    handle: async (_req, res, m) => {
+      const file = inside(FIXTURES_DIR, m[1]);
+      if (!file) return fail(res, 404, 'not found');
+      const code = await bundle(file);
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
+    },
+  },
+  {
+    path: /^\/e2e\/fixtures\/(.+)$/,
+    handle: (req, res, m) => {
+      const file = inside(FIXTURES_DIR, m[1]);
+      if (!file || !sendFile(req, res, file)) fail(res, 404, 'not found');
+    },
+  },
+];
+
 /** Built pages, last so that every host route comes first. */
 const builtPages: Route = {
   path: /^\/(.*)$/,
@@ -47,6 +68,7 @@ const builtPages: Route = {
 
 const routes: Route[] = [
   ...hostPages,
+  ...fixturePages,
   ...creatorRoutes,
   ...composerRoutes,
   ...editorRoutes,

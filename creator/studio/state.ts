@@ -1,6 +1,14 @@
-// The page's one current document and the state around it.
+// The page's one current document and the transient state around it. Only `commit` and a
+// gesture's snapshot bracket (edit.ts) change `session.project` in place.
 import { SourceRegistry } from './model/samples.ts';
-import type { DraftEntry, Project } from './model/types.ts';
+import type { Clip, DraftEntry, Project } from './model/types.ts';
+
+/** What the context actions apply to. */
+export type Selection =
+  | { type: 'clip'; id: string }
+  | { type: 'item'; id: string }
+  | { type: 'music'; id: string }
+  | { type: 'musicmenu' };
 
 /** Every source the page has been given. */
 export const SAMPLES = new SourceRegistry();
@@ -9,5 +17,66 @@ export const session: {
   /** The current document; null before the first project opens. */
   project: Project | null;
   /** The drafts list as the host keeps it, newest first. */
-  drafts: DraftEntry[];
-} = { project: null, drafts: [] };
+  saved: DraftEntry[];
+} = { project: null, saved: [] };
+
+/** The editor's transient state; never saved, never in the history. */
+export interface UiState {
+  time: number;
+  pps: number;
+  viewShift: number;
+  playing: boolean;
+  selection: Selection | null;
+  sheet: string | null;
+  previewOverride: number | null;
+  previewClip: Clip | null;
+  inertia: number;
+  spokenId: string | null;
+  subtitleTab: string;
+  musicDragging: string | null;
+  volumeId: string;
+  speedClipId: string;
+  draftId: string | null;
+}
+
+export const DEFAULT_PPS = 44;
+
+export const ui: UiState = {
+  time: 0,
+  pps: DEFAULT_PPS,
+  viewShift: 0,
+  playing: false,
+  selection: null,
+  sheet: null,
+  previewOverride: null,
+  previewClip: null,
+  inertia: 0,
+  spokenId: null,
+  subtitleTab: 'preset',
+  musicDragging: null,
+  volumeId: '',
+  speedClipId: '',
+  draftId: null,
+};
+
+/** Resets what a newly opened project starts with; `draftId` is set by the opener. */
+export function resetUi(draftId: string | null): void {
+  Object.assign(ui, {
+    time: 0,
+    pps: DEFAULT_PPS,
+    viewShift: 0,
+    playing: false,
+    selection: null,
+    sheet: null,
+    previewOverride: null,
+    previewClip: null,
+    inertia: 0,
+    draftId,
+  });
+}
+
+/** The state of the current footage choice. */
+export const picker: { adding: boolean; mode: 'open' | 'extract' } = {
+  adding: false,
+  mode: 'open',
+};

@@ -1,0 +1,36 @@
+// The system back button's layers that this screen frame owns.
+import { callNative } from '../bridge/native.ts';
+import { isOn } from '../dom.ts';
+import { closeDialog } from './dialog.ts';
+import { askExit, closeExit } from './exit.ts';
+import { closeSourceSheet } from './footage.ts';
+import { addBackLayer, backThroughLayers, RANK } from './layers.ts';
+
+addBackLayer({ name: 'dialog', rank: RANK.dialog, isOpen: () => isOn('modal'), back: closeDialog });
+addBackLayer({
+  name: 'exit',
+  rank: RANK.exitDialog,
+  isOpen: () => isOn('exitdlg'),
+  back: closeExit,
+});
+addBackLayer({
+  name: 'source sheet',
+  rank: RANK.sourceSheet,
+  isOpen: () => isOn('asheet'),
+  back: closeSourceSheet,
+});
+addBackLayer({ name: 'editor', rank: RANK.editor, isOpen: () => isOn('editor'), back: askExit });
+
+/** Host entry point: the system back button. */
+export function back(): void {
+  if (!backThroughLayers()) closeCreator();
+}
+
+/** Asks the host to close the creator studio. */
+export function closeCreator(): void {
+  try {
+    callNative('close');
+  } catch (err) {
+    console.warn('host close failed', err);
+  }
+}

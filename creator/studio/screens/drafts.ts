@@ -1,0 +1,109 @@
+// Storing and reopening drafts through the host.
+import { callNative } from '../bridge/native.ts';
+import { history } from '../edit.ts';
+import {
+  clipsOf,
+  type DraftEntry,
+  draftHealth,
+  knownSources,
+  musicItems,
+  openedCopy,
+  type Project,
+  withSaved,
+} from '../model/index.ts';
+import { remapItems } from '../narration/index.ts';
+import { resetUi, SAMPLES, session, ui } from '../state.ts';
+import { resetFootage } from '../timeline/playback.ts';
+import { openEditorScreen } from '../timeline/render.ts';
+import { confirmDialog } from './dialog.ts';
+import { toast } from './toast.ts';
+
+export const SAVE_FAILED = '草稿保存失败';
+
+/** The drafts list as last stored. */
+export function loadDrafts(): DraftEntry[] {
+  return session.saved;
+}
+
+/** Hands the whole list to the host; it becomes `saved` only when the host kept it. */
+export function storeDrafts(list: DraftEntry[]): boolean {
+  let kept = false;
+  try {
+    kept = callNative('save', { list }) === true;
+  } catch {
+    kept = false;
+  }
+  if (!kept) {
+    toast(SAVE_FAILED);
+    return false;
+  }
+  session.saved = list;
+  return true;
+}
+
+/** Stores the open project as a draft; false when the host refused. */
+export function saveDraft(): boolean {
+  if (!session.project) return false;
+  const { list, id } = withSaved(session.saved, ui.draftId, session.project, Date.now());
+  if (!storeDrafts(list)) return false;
+  ui.draftId = id;
+  return true;
+}
+
+/** The project with only the footage whose sources are known, sentences moved after it. */
+function repaired(project: Project, known: Set<string>): Project {
+  const copy = openedCopy(project);
+  const oldClips = JSON.parse(JSON.stringify(clipsOf(copy)));
+  const clips = clipsOf(copy);
+  const keep = clips.filter((c) => known.has(c.src));
+  clips.splice(0, clips.length, ...keep);
+  const music = musicItems(copy);
+  music.splice(0, music.length, ...music.filter((m) => known.has(m.src)));
+  const first = SAMPLES.get(keep[0].src);
+  if (first)
+    copy.source = {
+      id: first.id,
+      name: first.name,
+      duration: first.duration,
+      aspect: first.aspect,
+    };
+  remapItems(copy, oldClips);
+  return copy;
+}
+
+/** Opens a draft in the editor, repairing or refusing it when its sources are gone. */
+export function openDraft(entry: DraftEntry, onDeleted: () => void = () => {}): void {
+  resetFootage();
+  const known = knownSources(SAMPLES);
+  const health = draftHealth(entry.project, known);
+  if (health === 'lost') {
+    confirmDialog('原视频已删除', '草稿中的视频已无法读取。', [
+      { label: '知道了' },
+      {
+        label: '删除草稿',
+        primary: true,
+        run: () => {
+          if (storeDrafts(session.saved.filter((d) => d !== entry && d.id !== entry.id)))
+            onDeleted();
+        },
+      },
+    ]);
+    return;
+  }
+  if (health === 'partial') {
+    confirmDialog('部分原视频已删除', '保留其余素材继续编辑。', [
+      { label: '取消' },
+      {
+        label: '继续编辑',
+        primary: true,
+        run: () => openDraft({ ...entry, project: repaired(entry.project, known) }, onDeleted),
+      },
+    ]);
+    return;
+  }
+  session.project = openedCopy(entry.project);
+  history.clear();
+  resetUi(entry.id);
+  openEditorScreen();
+  toast('已恢复上次的编辑');
+}

@@ -1,0 +1,44 @@
+// The question asked whenever the user closes the editor.
+import { byId, isOn, setOn } from '../dom.ts';
+import { session, ui } from '../state.ts';
+import { setPlaying } from '../timeline/playback.ts';
+import { saveDraft } from './drafts.ts';
+import { showHome } from './home.ts';
+import { toast } from './toast.ts';
+
+/** Raises the exit dialog. */
+export function askExit(): void {
+  setPlaying(false);
+  const known = ui.draftId !== null && session.saved.some((d) => d.id === ui.draftId);
+  byId('exit-text').textContent = known
+    ? '保存后会更新这个草稿；直接退出则保留上次保存的内容。'
+    : '保存为草稿，下次可以在创作台首页接着编辑。';
+  setOn('exitdlg', true);
+}
+
+/** Hides the exit dialog; nothing else. */
+export function closeExit(): void {
+  setOn('exitdlg', false);
+}
+
+export function exitOpen(): boolean {
+  return isOn('exitdlg');
+}
+
+/** Leaves for the home screen, then shows the message, if any. */
+export function leaveEditor(message?: string): void {
+  closeExit();
+  showHome();
+  if (message) toast(message);
+}
+
+/** Wires the dialog's controls. */
+export function wireExitDialog(): void {
+  byId('ed-close').addEventListener('click', askExit);
+  byId('exit-x').addEventListener('click', closeExit);
+  document.querySelector('#exitdlg .backdrop')?.addEventListener('click', closeExit);
+  byId('exit-quit').addEventListener('click', () => leaveEditor());
+  byId('exit-save').addEventListener('click', () => {
+    if (saveDraft()) leaveEditor('已保存到草稿箱');
+  });
+}

@@ -1,0 +1,163 @@
+// How footage enters a project: the host's chooser, the source sheet and the openers.
+import { callNative } from '../bridge/native.ts';
+import { byId, isOn, setOn } from '../dom.ts';
+import { history } from '../edit.ts';
+import {
+  ago,
+  clipsFromRanges,
+  clipsOf,
+  newProject,
+  type Project,
+  type SourceVideo,
+  wholeClip,
+} from '../model/index.ts';
+import { picker, resetUi, SAMPLES, session } from '../state.ts';
+import { resetFootage } from '../timeline/playback.ts';
+import { openEditorScreen } from '../timeline/render.ts';
+import { confirmDialog } from './dialog.ts';
+import { openDraft } from './drafts.ts';
+import { renderHome, showHome } from './home.ts';
+
+const DEFAULT_HEAD = '选择视频来源';
+
+/** Hooks that later features plug in: extraction of a video's sound, insertion of clips. */
+export const footageHooks: {
+  finishExtract?: (source: SourceVideo) => void;
+  finishAdd?: (sources: SourceVideo[]) => void;
+} = {};
+
+/** "开始创作": a choice for a new project. */
+export function startNewProject(): void {
+  picker.adding = false;
+  picker.mode = 'open';
+  callNative('choose', { multiple: true });
+}
+
+/** Sends the chosen library to the host. */
+export function pickSource(kind: 'local' | 'album'): void {
+  setOn('asheet', false);
+  callNative('pick', { kind, multiple: picker.mode !== 'extract' });
+}
+
+/** Sets the source sheet's heading: a bold line and an optional second line. */
+export function setSheetHeading(title: string, line?: string): void {
+  const head = byId('asheet-head');
+  const b = document.createElement('b');
+  b.textContent = title;
+  head.replaceChildren(b);
+  if (line) head.append(line);
+}
+
+/** Hides the source sheet without a choice. */
+export function closeSourceSheet(): void {
+  setOn('asheet', false);
+  if (!isOn('album') && !isOn('local')) {
+    picker.adding = false;
+    picker.mode = 'open';
+  }
+  setSheetHeading(DEFAULT_HEAD);
+}
+
+/** Host entry point: the chosen videos, in the order chosen. */
+export function selectedSources(list: unknown): void {
+  if (!Array.isArray(list) || list.length === 0) return;
+  const sources = list.filter(isSource);
+  if (sources.length === 0) return;
+  for (const s of sources) SAMPLES.register(s);
+  if (picker.mode === 'extract') {
+    picker.mode = 'open';
+    footageHooks.finishExtract?.(sources[0]);
+  } else if (picker.adding) {
+    picker.adding = false;
+    footageHooks.finishAdd?.(sources);
+  } else openOrResume(sources[0], sources.slice(1));
+}
+
+function isSource(v: unknown): v is SourceVideo {
+  const s = v as SourceVideo;
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    typeof s.id === 'string' &&
+    typeof s.duration === 'number' &&
+    s.duration > 0 &&
+    typeof s.aspect === 'number' &&
+    s.aspect > 0
+  );
+}
+
+/** Host entry point: the chooser closed without a choice. */
+export function pickerCancelled(): void {
+  picker.adding = false;
+  picker.mode = 'open';
+}
+
+/** Opens chosen footage, offering a draft of the same single video first. */
+export function openOrResume(source: SourceVideo, more: SourceVideo[] = []): void {
+  const draft =
+    more.length === 0
+      ? session.saved.find((d) => clipsOf(d.project)[0]?.src === source.id)
+      : undefined;
+  if (!draft) {
+    openEditor(source, more);
+    return;
+  }
+  confirmDialog(
+    '这个视频有草稿',
+    `上次编辑：${ago(draft.updatedAt, Date.now())}。接着编辑，还是重新开始？`,
+    [
+      { label: '重新开始', run: () => openEditor(source, more) },
+      { label: '继续编辑', primary: true, run: () => openDraft(draft, renderHome) },
+    ],
+  );
+}
+
+/**
+ * Starts a new project of the sources and shows the editor; `prepare` finishes the document
+ * before it becomes current (opening is not an undoable step).
+ */
+export function openEditor(
+  source: SourceVideo,
+  more: SourceVideo[] = [],
+  prepare?: (p: Project) => void,
+): void {
+  resetFootage();
+  const p = newProject(source);
+  for (const s of more) clipsOf(p).push(wholeClip(s));
+  prepare?.(p);
+  session.project = p;
+  history.clear();
+  resetUi(null);
+  openEditorScreen();
+}
+
+/** Host entry point: a project of ranges of one video, keeping the original sound. */
+export function openRanges(source: unknown, ranges: unknown): void {
+  if (!isSource(source)) return;
+  SAMPLES.register(source);
+  const clips = clipsFromRanges(source, Array.isArray(ranges) ? ranges : []);
+  openEditor(source, [], (p) => {
+    if (clips.length > 0) clipsOf(p).splice(0, clipsOf(p).length, ...clips);
+    p.originalAudio = 'keep';
+  });
+}
+
+/** The local screen's back button. */
+export function localBack(): void {
+  if (picker.adding || picker.mode === 'extract') {
+    picker.adding = false;
+    picker.mode = 'open';
+    openEditorScreen();
+  } else showHome();
+  closeSourceSheet();
+}
+
+/** Wires the start button, the source sheet and the local screen. */
+export function wireFootage(): void {
+  byId('home-new').addEventListener('click', startNewProject);
+  byId('src-local').addEventListener('click', () => pickSource('local'));
+  byId('src-album').addEventListener('click', () => pickSource('album'));
+  byId('src-cancel').addEventListener('click', closeSourceSheet);
+  document.querySelector('#asheet .backdrop')?.addEventListener('click', closeSourceSheet);
+  byId('local-back').addEventListener('click', localBack);
+}

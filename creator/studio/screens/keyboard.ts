@@ -1,0 +1,28 @@
+import { redo, undo } from '../edit.ts';
+import { session, ui } from '../state.ts';
+import { setPlaying } from '../timeline/playback.ts';
+import { closeExit, exitOpen } from './exit.ts';
+import { currentScreen } from './show.ts';
+
+function inTextField(target: EventTarget | null): boolean {
+  const node = target as HTMLElement | null;
+  if (!node?.tagName) return false;
+  return node.tagName === 'INPUT' || node.tagName === 'TEXTAREA' || node.isContentEditable;
+}
+
+/** A key pressed anywhere on the page. */
+export function onKey(ev: KeyboardEvent): void {
+  if (ev.key === 'Escape' && exitOpen()) {
+    closeExit();
+    return;
+  }
+  if (!session.project || currentScreen() !== 'editor' || inTextField(ev.target)) return;
+  if (ev.key === ' ' || ev.code === 'Space') {
+    ev.preventDefault();
+    setPlaying(!ui.playing);
+  } else if ((ev.key === 'z' || ev.key === 'Z') && (ev.ctrlKey || ev.metaKey)) {
+    ev.preventDefault();
+    if (ev.shiftKey) redo();
+    else undo();
+  }
+}

@@ -1,0 +1,77 @@
+// Painters: turn the plans into pixels on a surface scaled to device pixels.
+import type { Clip, SourceVideo } from '../model/index.ts';
+import { SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
+import { thumbnail } from './images.ts';
+import { cropToFill, rulerPlan, thumbnailPlan } from './plans.ts';
+
+/** Gives a surface a w × r by h × r backing store and a drawing scale of r. */
+export function sizeCanvas(
+  canvas: HTMLCanvasElement,
+  w: number,
+  h: number,
+): CanvasRenderingContext2D {
+  const r = window.devicePixelRatio || 1;
+  canvas.width = Math.round(w * r);
+  canvas.height = Math.round(h * r);
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${h}px`;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context');
+  ctx.setTransform(r, 0, 0, r, 0, 0);
+  return ctx;
+}
+
+/** Draws a source's thumbnail cropped to fill the rectangle, over a placeholder grey. */
+export function drawScene(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  source: SourceVideo | undefined,
+): void {
+  if (!source) return;
+  const img = thumbnail(source.id);
+  ctx.fillStyle = '#3a3d44';
+  ctx.fillRect(x, y, w, h);
+  if (img.complete && img.naturalWidth > 0) {
+    const c = cropToFill(img.naturalWidth, img.naturalHeight, w, h);
+    ctx.drawImage(img, c.sx, c.sy, c.sw, c.sh, x, y, w, h);
+  }
+}
+
+export interface TimelineView {
+  ctx: CanvasRenderingContext2D;
+  width: number;
+  x0: number;
+  pps: number;
+  total: number;
+  aspect: number;
+  clips: readonly Clip[];
+  source(id: string): SourceVideo | undefined;
+}
+
+/** Ruler and thumbnail strip on a cleared surface. */
+export function drawTimelineBg(v: TimelineView): void {
+  const { ctx } = v;
+  ctx.clearRect(0, 0, v.width, SURFACE_H);
+  ctx.font = '10px system-ui, sans-serif';
+  ctx.textBaseline = 'middle';
+  for (const m of rulerPlan(v.x0, v.width, v.pps, v.total)) {
+    ctx.fillStyle = 'rgba(255,255,255,0.45)';
+    ctx.fillText(m.label, m.x + 3, 11);
+    ctx.fillStyle = 'rgba(255,255,255,0.8)';
+    ctx.fillRect(m.x, 7, 1, 8);
+    if (m.dotX !== null) ctx.fillRect(m.dotX, 10, 2, 2);
+  }
+  const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
+  for (const c of plan.clips) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(c.clipX, VIDEO_TOP, c.clipW, VIDEO_H);
+    ctx.clip();
+    const source = v.source(c.src);
+    for (const x of c.cells) drawScene(ctx, x, VIDEO_TOP, plan.cellW + 0.5, VIDEO_H, source);
+    ctx.restore();
+  }
+}

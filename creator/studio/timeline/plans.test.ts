@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Clip } from '../model/index.ts';
+import {
+  blockBox,
+  cellWidth,
+  cropToFill,
+  frameSize,
+  rulerPlan,
+  rulerStep,
+  speedLabel,
+  thumbnailPlan,
+} from './plans.ts';
+
+describe('preview frame', () => {
+  it.each([
+    ['wide area, 16:9 video: full height, bars left and right', 400, 150, 16 / 9, 266.67, 150],
+    ['tall area, 16:9 video: full width, bars above and below', 400, 600, 16 / 9, 400, 225],
+    ['tall area, 9:16 video', 400, 500, 9 / 16, 281.25, 500],
+  ])('%s', (_, aw, ah, aspect, w, h) => {
+    const f = frameSize(aw, ah, aspect);
+    expect(f.w).toBeCloseTo(w, 2);
+    expect(f.h).toBeCloseTo(h, 2);
+  });
+});
+
+describe('ruler', () => {
+  it.each([
+    [10, 10],
+    [44, 2],
+    [140, 1],
+    [1, 60],
+  ])('at %s px/s the step is %s s', (pps, step) => expect(rulerStep(pps)).toBe(step));
+
+  it('a 2.5 s video at 44 px/s has labels at 0 and 2 s and a single dot at 1 s', () => {
+    const marks = rulerPlan(100, 400, 44, 2.5);
+    expect(marks.map((m) => m.label)).toEqual(['00:00', '00:02']);
+    expect(marks.map((m) => m.dotX)).toEqual([100 + 44, null]);
+  });
+
+  it('a 3.0 s video also gets its dot at 3 s', () => {
+    const marks = rulerPlan(100, 400, 44, 3);
+    expect(marks.map((m) => m.dotX)).toEqual([144, 100 + 3 * 44]);
+  });
+
+  it('starts at the first visible step and stops past the right edge', () => {
+    const marks = rulerPlan(-1000, 400, 44, 600);
+    expect(marks[0].label).toBe('00:22');
+    expect(marks.at(-1)!.x).toBeLessThanOrEqual(430);
+    expect(marks.every((m, i) => i === 0 || m.x > marks[i - 1].x)).toBe(true);
+  });
+});
+
+describe('thumbnail strip', () => {
+  it.each([
+    [0.5625, 39],
+    [2.4, 92.44],
+    [1, 52],
+  ])('aspect %s gives %s px cells', (aspect, w) => expect(cellWidth(aspect)).toBeCloseTo(w, 2));
+
+  const clips: Clip[] = [
+    { id: 'a', src: 'v1', start: 0, end: 10, speed: 1 },
+    { id: 'b', src: 'v2', start: 0, end: 10, speed: 1 },
+    { id: 'c', src: 'v3', start: 0, end: 100, speed: 1 },
+  ];
+
+  it('draws only clips and cells that are on screen', () => {
+    // Clip b spans screen x 140 … 580 at 44 px/s with x0 = -300; the view is 400 wide.
+    const plan = thumbnailPlan(clips, -300, 400, 44, 1);
+    expect(plan.clips.map((c) => c.src)).toEqual(['v1', 'v2']);
+    const a = plan.clips[0];
+    expect(a.cells[0]).toBeCloseTo(-300 + 5 * 52);
+    expect(a.cells.at(-1)!).toBeLessThan(140);
+    const b = plan.clips[1];
+    expect(b.clipX).toBe(141);
+    expect(b.clipW).toBe(438);
+    expect(b.cells.at(-1)!).toBeLessThanOrEqual(400);
+  });
+
+  it('a long clip far wider than the screen still yields only visible cells', () => {
+    const plan = thumbnailPlan([clips[2]], -10000, 400, 140, 1);
+    expect(plan.clips[0].cells.length).toBeLessThanOrEqual(Math.ceil(400 / 52) + 1);
+  });
+});
+
+describe('sentence blocks', () => {
+  it('are at least 6 px wide', () => expect(blockBox(1, 0.05, 44, 10).width).toBe(6));
+  it.each([
+    [0.04, false],
+    [0.06, true],
+  ])('ending %s s past the video is red: %s', (past, over) => {
+    expect(blockBox(8, 2 + past, 44, 10).over).toBe(over);
+  });
+});
+
+describe('labels and crops', () => {
+  it.each([
+    [0.5, '0.5x'],
+    [2, '2x'],
+    [1.25, '1.25x'],
+    [0.333, '0.33x'],
+  ])('speed %s reads %s', (s, label) => expect(speedLabel(s)).toBe(label));
+
+  it('crops the middle of a wide image to fill a square', () => {
+    expect(cropToFill(200, 100, 50, 50)).toEqual({ sx: 50, sy: 0, sw: 100, sh: 100 });
+  });
+});

@@ -1,0 +1,123 @@
+// What the timeline and preview draw, computed without touching the page: the painters only
+// turn these plans into pixels and elements.
+import { type Clip, clamp, clipLen, fmt } from '../model/index.ts';
+import { MIN_BLOCK_W, OVERFLOW_TOLERANCE, VIDEO_H } from './geometry.ts';
+
+/** Screen x of composed time 0. */
+export function contentX0(tlW: number, time: number, pps: number, viewShift: number): number {
+  return tlW / 2 - time * pps + viewShift;
+}
+
+/** The preview frame: the area's width at the project's aspect, or its height when too tall. */
+export function frameSize(areaW: number, areaH: number, aspect: number): { w: number; h: number } {
+  let w = areaW;
+  let h = w / aspect;
+  if (h > areaH) {
+    h = areaH;
+    w = h * aspect;
+  }
+  return { w, h };
+}
+
+const STEPS = [1, 2, 5, 10, 15, 30, 60];
+
+/** Seconds between ruler labels: the first step at least 58 px wide. */
+export function rulerStep(pps: number): number {
+  return STEPS.find((s) => s * pps >= 58) ?? 60;
+}
+
+export interface RulerMark {
+  x: number;
+  label: string;
+  /** Dot halfway to the next mark, when that half lies inside the video. */
+  dotX: number | null;
+}
+
+/** Labels, ticks and dots of the ruler for the visible width. */
+export function rulerPlan(x0: number, width: number, pps: number, total: number): RulerMark[] {
+  const step = rulerStep(pps);
+  const marks: RulerMark[] = [];
+  for (let k = Math.max(0, Math.floor(-x0 / pps / step)); ; k++) {
+    const t = k * step;
+    const x = x0 + t * pps;
+    if (x > width + 30 || t > total + 0.000001) break;
+    marks.push({
+      x,
+      label: fmt(t).slice(0, 5),
+      dotX: (k + 0.5) * step <= total ? x + (step * pps) / 2 : null,
+    });
+  }
+  return marks;
+}
+
+/** Width of one thumbnail cell for the project's aspect. */
+export function cellWidth(aspect: number): number {
+  return VIDEO_H * clamp(aspect, 0.75, 16 / 9);
+}
+
+export interface ClipCells {
+  src: string;
+  /** Clip rectangle on screen; drawing is clipped to [clipX, clipX + clipW]. */
+  clipX: number;
+  clipW: number;
+  /** Left edges of the cells to draw; each is `cellW` + 0.5 wide. */
+  cells: number[];
+}
+
+/** The thumbnail cells of the clips that are on screen. */
+export function thumbnailPlan(
+  clips: readonly Clip[],
+  x0: number,
+  width: number,
+  pps: number,
+  aspect: number,
+): { cellW: number; clips: ClipCells[] } {
+  const tw = cellWidth(aspect);
+  const out: ClipCells[] = [];
+  let offset = 0;
+  for (const clip of clips) {
+    const len = clipLen(clip);
+    const cx = x0 + offset * pps;
+    const cw = len * pps;
+    offset += len;
+    if (cx > width || cx + cw < 0) continue;
+    const first = Math.max(0, Math.floor(-cx / tw));
+    const last = Math.min(Math.ceil(cw / tw) - 1, Math.floor((width - cx) / tw));
+    const cells: number[] = [];
+    for (let i = first; i <= last; i++) cells.push(cx + i * tw);
+    out.push({ src: clip.src, clipX: cx + 1, clipW: Math.max(1, cw - 2), cells });
+  }
+  return { cellW: tw, clips: out };
+}
+
+/** A sentence block's place inside the content layer. */
+export function blockBox(
+  start: number,
+  dur: number,
+  pps: number,
+  total: number,
+): { left: number; width: number; over: boolean } {
+  return {
+    left: start * pps,
+    width: Math.max(MIN_BLOCK_W, dur * pps - 2),
+    over: start + dur > total + OVERFLOW_TOLERANCE,
+  };
+}
+
+/** The speed with at most two decimals and no trailing zeros, then "x". */
+export function speedLabel(speed: number): string {
+  return `${Number(speed.toFixed(2))}x`;
+}
+
+/** Source rectangle that crops an image to fill a w × h box without stretching. */
+export function cropToFill(
+  iw: number,
+  ih: number,
+  w: number,
+  h: number,
+): { sx: number; sy: number; sw: number; sh: number } {
+  const k = Math.max(w / iw, h / ih);
+  const sw = w / k;
+  const sh = h / k;
+  return { sx: (iw - sw) / 2, sy: (ih - sh) / 2, sw, sh };
+}

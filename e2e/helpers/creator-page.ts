@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import type { BootArgs } from '../../creator/studio/bridge/wire.ts';
+import type { SimScript } from '../../host/creator/simulator.ts';
+import { withCreatorHost } from './creator.ts';
+
+/** Loads the creator page under the scripted host and boots it. */
+export async function bootCreator(page: Page, args: BootArgs, script: SimScript = {}) {
+  const host = await withCreatorHost(page, 'creator/index.html', script);
+  await host.entry('boot', args);
+  return host;
+}
+
+/** The editor's time text, split into current time and total. */
+export async function timeText(page: Page): Promise<[string, string]> {
+  const text = (await page.locator('#time').textContent()) ?? '';
+  const [a, b] = text.split(' / ');
+  return [a, b];
+}
+
+export async function expectScreen(page: Page, id: string) {
+  await expect(page.locator('.screen.on')).toHaveCount(1);
+  await expect(page.locator(`#${id}`)).toHaveClass(/\bon\b/);
+}
+
+/** Clicks a confirmation dialog button by its label. */
+export async function dialogButton(page: Page, label: string) {
+  await page.locator('#modal-actions button', { hasText: label }).click();
+}

@@ -1,4 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fail, readBody, sendFile, sendJson } from '../http/files.ts';
 import type { Route } from '../http/types.ts';
 
+/** Submitted posts the preview view shows, by id; kept in memory for the server's life. */
+const posts = new Map<string, string>();
+let nextPost = 1;
+
+const MARK = '<!--post-->';
+
 /** Routes the dev host serves for the editor page. */
-export const editorRoutes: Route[] = [];
+export const editorRoutes: Route[] = [
+  {
+    // The host keeps a submitted post so that the preview page can be built around it.
+    method: 'POST',
+    path: /^\/host\/editor\/posts$/,
+    handle: async (req, res) => {
+      const html = (await readBody(req, 4 * 1024 * 1024)).toString('utf8');
+      const id = String(nextPost++);
+      posts.set(id, html);
+      sendJson(res, { id });
+    },
+  },
+  {
+    // The preview page with a kept post put into its view element, as the app builds it.
+    method: 'GET',
+    path: /^\/www\/preview\.html$/,
+    handle: (req, res, _m, ctx) => {
+      const file = resolve(ctx.dist, 'www/preview.html');
+      const id = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('post');
+      const post = id === null ? undefined : posts.get(id);
+      if (post === undefined) {
+        if (!sendFile(req, res, file)) fail(res, 404, 'not found');
+        return;
+      }
+      let page: string;
+      try {
+        page = readFileSync(file, 'utf8');
+      } catch {
+        return fail(res, 404, 'not found');
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(page.replace(MARK, () => post));
+    },
+  },
+];

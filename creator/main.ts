@@ -16,6 +16,7 @@ import { homeOnScreen, renderHome } from './studio/screens/home.ts';
 import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
 import { session, ui } from './studio/state.ts';
+import { startAdd } from './studio/timeline/add.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
 import { wireTimelineInput } from './studio/timeline/input.ts';
 import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
@@ -58,6 +59,7 @@ byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
 byId('undo').addEventListener('click', undo);
+byId('tl-add').addEventListener('click', startAdd);
 byId('redo').addEventListener('click', redo);
 document.addEventListener('keydown', onKey);
 window.addEventListener('resize', () => {

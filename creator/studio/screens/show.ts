@@ -2,6 +2,7 @@ import { callNative } from '../bridge/native.ts';
 import { isOn } from '../dom.ts';
 import { session } from '../state.ts';
 import { setPlaying } from '../timeline/playback.ts';
+import { hideToasts } from './toast.ts';
 
 export const SCREENS = ['home', 'local', 'editor', 'cover-picker'] as const;
 export type ScreenId = (typeof SCREENS)[number];
@@ -26,6 +27,8 @@ export function show(id: ScreenId): void {
     if (session.project) setPlaying(false);
     for (const close of offEditor) close();
   }
+  // A notice belongs to the screen it was shown on.
+  if (currentScreen() !== id) hideToasts();
   for (const s of SCREENS) document.getElementById(s)?.classList.toggle('on', s === id);
 }
 

@@ -129,10 +129,12 @@ const receivers = {
     const items = parseArgument(arg);
     if (!Array.isArray(items)) return;
     let index = insertionPoint();
+    quill.history.cutoff();
     for (const item of items) {
       quill.insertEmbed(index, 'image', imagePreview(item), 'user');
       index += 1;
     }
+    quill.history.cutoff();
     setTimeout(fixImageSize);
   },
   uploadRemoteImage(arg: unknown) {
@@ -161,7 +163,9 @@ const receivers = {
   videoPreviewReceiver(arg: unknown) {
     const item = parseArgument(arg);
     if (!item || typeof item !== 'object' || Array.isArray(item)) return;
+    quill.history.cutoff();
     quill.insertEmbed(insertionPoint(), 'video', videoPreview(item), 'user');
+    quill.history.cutoff();
     setTimeout(fixVideoSize);
   },
   videoProgressReceiver(arg: unknown) {

@@ -269,7 +269,10 @@ export class ImageBlot extends BlockEmbed {
   private removeSelf(): void {
     const quill = editorRef.quill;
     if (!quill || !this.domNode.isConnected) return;
+    // Removing a block is an undo step of its own, never merged with typing around it.
+    quill.history.cutoff();
     quill.deleteText(quill.getIndex(this), 1, 'user');
+    quill.history.cutoff();
   }
 
   private dropBlankLineBefore(): void {

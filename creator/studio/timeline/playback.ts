@@ -191,6 +191,7 @@ export function syncMusic(): void {
   for (const [id, player] of musicPlayback) {
     if (keep.has(id)) continue;
     player.pause();
+    player.remove();
     musicPlayback.delete(id);
   }
   if (audible.length === 0) return;
@@ -201,6 +202,9 @@ export function syncMusic(): void {
     if (!player) {
       player = new Audio(resource.media(item.src));
       player.preload = 'auto';
+      player.dataset.item = item.id;
+      // Kept in the page (hidden) so that the players can be inspected like the video element.
+      byId('players').append(player);
       musicPlayback.set(item.id, player);
     }
     const target = item.srcStart + ui.time - item.start;
@@ -225,6 +229,9 @@ export function resetFootage(): void {
   video.removeAttribute('src');
   video.removeAttribute('poster');
   video.load();
-  for (const player of musicPlayback.values()) player.pause();
+  for (const player of musicPlayback.values()) {
+    player.pause();
+    player.remove();
+  }
   musicPlayback.clear();
 }

@@ -1,0 +1,314 @@
+// The creator studio's dev host page: the creator page in a phone-sized frame with the
+// simulated native host answering its bridge for real, a live log and the host's controls.
+import {
+  type BootArgs,
+  type CreatorEntryPoints,
+  REQUEST_ACTION,
+  type RequestEnvelope,
+} from '../../creator/studio/bridge/wire.ts';
+import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
+import { type HostApi, runSyncAction } from './actions.ts';
+import { Chooser, type ChooserRequest } from './chooser.ts';
+import type { FrameHost } from './frame.iife.ts';
+import { type LogLine, LogView } from './log-view.ts';
+import { parseRanges } from './ranges.ts';
+import { RequestPanel } from './requests.ts';
+import type { CreatorHostSim, SimEvent } from './simulator.ts';
+
+const PAGE_URL = '/creator/index.html?host=sim';
+const DRAFTS_URL = '/dev/creator/drafts';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const e = document.getElementById(id);
+  if (!e) throw new Error(`dev host page lacks #${id}`);
+  return e as T;
+}
+
+class DevHost implements FrameHost, HostApi {
+  private sim?: CreatorHostSim;
+  private win?: Window;
+  private sourceList: SourceVideo[] = [];
+  private readonly frame = byId<HTMLIFrameElement>('page');
+  private readonly log = new LogView(byId('log'));
+  private readonly chooser = new Chooser(byId('chooser'));
+  private readonly requests = new RequestPanel(byId('requests'), {
+    finish: (ticket, result, error) => this.finish(ticket, result, error),
+    note: (text) => this.note(text),
+    autoAnswer: () => byId<HTMLInputElement>('ctl-auto').checked,
+  });
+
+  /** Every line of the log, for tests and the console. */
+  get lines(): readonly LogLine[] {
+    return this.log.lines;
+  }
+
+  start(): void {
+    this.frame.addEventListener('load', () => void this.booted());
+    this.wireControls();
+    this.applySize();
+    void this.loadSources().then(() => this.reload());
+  }
+
+  // The framed page's first script calls this before any of the page's own scripts run.
+  attach(sim: CreatorHostSim, win: Window): void {
+    this.sim = sim;
+    this.win = win;
+    this.requests.clear();
+    this.chooser.dismiss();
+    byId('closed').hidden = true;
+    this.applyPageState();
+    sim.delegate = (action, data) => this.answer(action, data);
+    sim.onEvent((e) => this.logged(e));
+  }
+
+  private answer(action: string, data: unknown): string | undefined {
+    try {
+      if (action === REQUEST_ACTION) {
+        this.requests.add(data as RequestEnvelope);
+        return '';
+      }
+      return runSyncAction(action, data, this);
+    } catch (err) {
+      // Never throw into the page: the call gets an empty answer and the log says why.
+      this.note(`the host failed on "${action}": ${String(err)}`);
+      return '';
+    }
+  }
+
+  private logged(e: SimEvent): void {
+    this.log.add({ ...e, at: Date.now() });
+    if (e.kind === 'answer') this.requests.answered(e.ticket);
+  }
+
+  note(text: string): void {
+    this.log.add({ kind: 'note', text, at: Date.now() });
+  }
+
+  /** Calls a page entry point through the simulator, so that it is logged. */
+  entry<N extends keyof CreatorEntryPoints>(name: N, ...args: Parameters<CreatorEntryPoints[N]>) {
+    const sim = this.sim;
+    if (!sim || !this.win) {
+      this.note(`no page to call ${name}`);
+      return;
+    }
+    try {
+      // Records made here belong to this window; the page gets its own copies.
+      const own = this.win as unknown as { JSON: JSON };
+      const copies = args.map((a) => (a === undefined ? a : own.JSON.parse(JSON.stringify(a))));
+      sim.entry(name, ...(copies as Parameters<CreatorEntryPoints[N]>));
+    } catch (err) {
+      this.note(`${name} threw in the page: ${String(err)}`);
+    }
+  }
+
+  private finish(ticket: number, result: unknown, error: string): void {
+    const sim = this.sim;
+    if (!sim || !this.win) {
+      this.note(`no page to answer #${ticket}`);
+      return;
+    }
+    try {
+      const own = this.win as unknown as { JSON: JSON };
+      sim.finish(ticket, own.JSON.parse(JSON.stringify(result ?? null)), error);
+    } catch (err) {
+      this.note(`finishRequest threw in the page: ${String(err)}`);
+    }
+  }
+
+  // HostApi, used by the action table.
+
+  choose(req: ChooserRequest): void {
+    this.chooser.open(req, this.sourceList, (r) => {
+      if ('picked' in r) this.entry('selectedSources', r.picked);
+      else this.entry('pickerCancelled');
+    });
+  }
+
+  statusIcons(dark: boolean): void {
+    byId('statusbar').classList.toggle('icons-dark', dark);
+  }
+
+  closePage(): void {
+    this.chooser.dismiss();
+    byId('closed').hidden = false;
+  }
+
+  storeDrafts(list: unknown): boolean {
+    const fail = byId<HTMLInputElement>('ctl-fail-save');
+    if (fail.checked) {
+      fail.checked = false;
+      this.note('"save" refused, as asked');
+      return false;
+    }
+    // Synchronous on purpose: the page waits for the answer, which must mean "stored".
+    const xhr = new XMLHttpRequest();
+    try {
+      xhr.open('PUT', DRAFTS_URL, false);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.send(JSON.stringify(list ?? null));
+    } catch (err) {
+      this.note(`drafts not stored: ${String(err)}`);
+      return false;
+    }
+    if (xhr.status !== 200) {
+      this.note(`drafts not stored: ${xhr.status} ${xhr.responseText}`);
+      return false;
+    }
+    this.showDraftCount(Array.isArray(list) ? list.length : 0);
+    return true;
+  }
+
+  speak(text: string, _voice: number, speed: number): void {
+    const synth = window.speechSynthesis;
+    const voice = synth?.getVoices().find((v) => v.lang.toLowerCase().startsWith('zh'));
+    if (!synth || !voice) {
+      this.note('no Chinese speech voice here: only logged');
+      return;
+    }
+    synth.cancel();
+    const u = new SpeechSynthesisUtterance(text);
+    u.voice = voice;
+    u.lang = voice.lang;
+    u.rate = Math.min(2, Math.max(0.5, Number.isFinite(speed) && speed > 0 ? speed : 1));
+    synth.speak(u);
+  }
+
+  hush(): void {
+    window.speechSynthesis?.cancel();
+  }
+
+  sources(): SourceVideo[] {
+    return this.sourceList;
+  }
+
+  // Page life.
+
+  private reload(): void {
+    this.sim = undefined;
+    this.win = undefined;
+    this.hush();
+    this.frame.src = `${PAGE_URL}&t=${Date.now()}`;
+  }
+
+  private async booted(): Promise<void> {
+    if (!this.sim) {
+      if (this.frame.src) this.note('the framed page has no simulated host (is it built?)');
+      return;
+    }
+    const sim = this.sim;
+    let args: BootArgs;
+    try {
+      await this.loadSources();
+      args = { sources: this.sourceList, drafts: await this.loadDrafts() };
+    } catch (err) {
+      this.note(`cannot boot: ${String(err)}`);
+      return;
+    }
+    if (this.sim !== sim) return;
+    this.entry('boot', args);
+  }
+
+  private async loadSources(): Promise<void> {
+    const res = await fetch('/dev/creator/sources');
+    if (!res.ok) throw new Error(`sources: ${res.status}`);
+    this.sourceList = (await res.json()) as SourceVideo[];
+    const select = byId<HTMLSelectElement>('ranges-source');
+    const chosen = select.value;
+    select.replaceChildren(
+      ...this.sourceList.map((s) => {
+        const o = document.createElement('option');
+        o.value = s.id;
+        o.textContent = `${s.name} (${s.duration} s)`;
+        return o;
+      }),
+    );
+    if (this.sourceList.some((s) => s.id === chosen)) select.value = chosen;
+  }
+
+  private async loadDrafts(): Promise<DraftEntry[]> {
+    const res = await fetch(DRAFTS_URL);
+    if (!res.ok) throw new Error(`drafts: ${res.status}`);
+    const list = (await res.json()) as DraftEntry[];
+    this.showDraftCount(list.length);
+    return list;
+  }
+
+  private showDraftCount(n: number): void {
+    byId('drafts-count').textContent = `${n} stored`;
+  }
+
+  // Page state the host sets: the dark mark and the status bar height.
+  private applyPageState(): void {
+    const root = this.win?.document.documentElement;
+    if (!root) return;
+    root.classList.toggle('dark', byId<HTMLInputElement>('ctl-dark').checked);
+    root.style.setProperty('--safe-top', `${this.safeTop()}px`);
+  }
+
+  private safeTop(): number {
+    const v = Number(byId<HTMLInputElement>('ctl-safe-top').value);
+    return Number.isFinite(v) && v >= 0 ? Math.round(v) : 0;
+  }
+
+  private applySize(): void {
+    const [w, h] = byId<HTMLSelectElement>('ctl-size').value.split('x').map(Number);
+    const phone = byId('phone');
+    phone.style.width = `${w}px`;
+    phone.style.height = `${h}px`;
+    byId('statusbar').style.height = `${this.safeTop()}px`;
+  }
+
+  private wireControls(): void {
+    byId('key-back').addEventListener('click', () => {
+      // A native picker on top takes the back button itself.
+      if (this.chooser.isOpen) this.chooser.cancel();
+      else this.entry('back');
+    });
+    byId('key-reload').addEventListener('click', () => this.reload());
+    byId('reopen').addEventListener('click', () => this.reload());
+    byId('ctl-dark').addEventListener('change', () => {
+      this.applyPageState();
+      this.note(`dark mode ${byId<HTMLInputElement>('ctl-dark').checked ? 'on' : 'off'}`);
+    });
+    byId('ctl-safe-top').addEventListener('change', () => {
+      this.applyPageState();
+      this.applySize();
+      this.note(`--safe-top ${this.safeTop()}px`);
+    });
+    byId('ctl-size').addEventListener('change', () => this.applySize());
+    byId('ctl-reset-drafts').addEventListener('click', () => void this.resetDrafts());
+    byId('ranges-open').addEventListener('click', () => this.openRanges());
+    byId('log-clear').addEventListener('click', () => this.log.clear());
+  }
+
+  private async resetDrafts(): Promise<void> {
+    const res = await fetch(DRAFTS_URL, { method: 'DELETE' });
+    if (!res.ok) {
+      this.note(`drafts not reset: ${res.status}`);
+      return;
+    }
+    this.note('drafts reset; booting the page again');
+    this.showDraftCount(0);
+    this.reload();
+  }
+
+  private openRanges(): void {
+    const source = this.sourceList.find(
+      (s) => s.id === byId<HTMLSelectElement>('ranges-source').value,
+    );
+    const ranges = parseRanges(byId<HTMLInputElement>('ranges-text').value);
+    if (!source) {
+      this.note('openRanges: choose a sample video');
+      return;
+    }
+    if (typeof ranges === 'string') {
+      this.note(`openRanges: ${ranges}`);
+      return;
+    }
+    this.entry('openRanges', source, ranges);
+  }
+}
+
+const host = new DevHost();
+(window as unknown as { __creatorDevHost: DevHost }).__creatorDevHost = host;
+host.start();

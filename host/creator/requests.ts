@@ -1,0 +1,126 @@
+// Asynchronous requests of the creator page as the dev host sees them: a table of what each
+// action may answer, and a panel with an answer form per open request.
+import type {
+  AsyncAction,
+  AsyncActions,
+  RequestEnvelope,
+} from '../../creator/studio/bridge/wire.ts';
+import { summarize } from './summary.ts';
+import { voiceLength } from './voice.ts';
+
+/** How the dev host helps with one asynchronous action. */
+export interface RequestHandler<A extends AsyncAction> {
+  /** The result offered in the answer form. */
+  suggest(data: AsyncActions[A]['payload']): AsyncActions[A]['result'] | null;
+  /** Error text offered in the answer form. */
+  failure: string;
+  /** When set, the request is answered with the suggestion after this many milliseconds. */
+  autoAfterMs?: number;
+}
+
+/** One entry per action the dev host knows; an action without one still gets the answer form. */
+export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
+  voice: {
+    suggest: (d) => voiceLength(d.text, d.speed),
+    failure: '配音生成失败，请稍后再试',
+    autoAfterMs: 300,
+  },
+};
+
+function handlerOf(action: string): RequestHandler<AsyncAction> | undefined {
+  return (REQUEST_HANDLERS as Record<string, RequestHandler<AsyncAction> | undefined>)[action];
+}
+
+/** What the panel needs from the dev host. */
+export interface RequestSink {
+  finish(ticket: number, result: unknown, error: string): void;
+  note(text: string): void;
+  autoAnswer(): boolean;
+}
+
+/** Open requests, each with its own answer form. */
+export class RequestPanel {
+  private readonly rows = new Map<number, HTMLElement>();
+
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly sink: RequestSink,
+  ) {}
+
+  /** A request arrived from the page. */
+  add(env: RequestEnvelope): void {
+    const h = handlerOf(env.action);
+    const suggestion = h ? h.suggest(env.data) : null;
+    if (h?.autoAfterMs !== undefined && this.sink.autoAnswer()) {
+      this.renderRow(env, suggestion, h.failure);
+      setTimeout(() => {
+        if (this.rows.has(env.ticket)) this.sink.finish(env.ticket, suggestion, '');
+      }, h.autoAfterMs);
+      return;
+    }
+    this.renderRow(env, suggestion, h?.failure ?? '');
+  }
+
+  /** A request was answered (from the panel or elsewhere). */
+  answered(ticket: number): void {
+    this.rows.get(ticket)?.remove();
+    this.rows.delete(ticket);
+  }
+
+  /** The page was reloaded: its tickets mean nothing any more. */
+  clear(): void {
+    this.rows.clear();
+    this.list.replaceChildren();
+  }
+
+  private renderRow(env: RequestEnvelope, suggestion: unknown, failure: string): void {
+    const row = document.createElement('li');
+    row.className = 'request';
+    row.dataset.ticket = String(env.ticket);
+    row.dataset.action = env.action;
+    const head = document.createElement('div');
+    head.className = 'request-head';
+    head.textContent = `#${env.ticket} ${env.action}`;
+    const data = document.createElement('div');
+    data.className = 'request-data';
+    data.textContent = summarize(env.data, 240);
+    const result = document.createElement('textarea');
+    result.className = 'request-result';
+    result.rows = 2;
+    result.setAttribute('aria-label', 'result (JSON)');
+    result.value = JSON.stringify(suggestion ?? null);
+    const error = document.createElement('input');
+    error.className = 'request-error';
+    error.setAttribute('aria-label', 'error text');
+    error.value = failure;
+    const ok = document.createElement('button');
+    ok.type = 'button';
+    ok.className = 'request-ok';
+    ok.textContent = 'Answer';
+    ok.addEventListener('click', () => {
+      let value: unknown;
+      try {
+        value = JSON.parse(result.value === '' ? 'null' : result.value);
+      } catch {
+        this.sink.note(`#${env.ticket}: the result is not valid JSON`);
+        result.focus();
+        return;
+      }
+      this.sink.finish(env.ticket, value, '');
+    });
+    const fail = document.createElement('button');
+    fail.type = 'button';
+    fail.className = 'request-fail';
+    fail.textContent = 'Fail';
+    fail.addEventListener('click', () => {
+      // An empty error text would count as success on the page.
+      this.sink.finish(env.ticket, null, error.value.trim() || '请求失败');
+    });
+    const buttons = document.createElement('div');
+    buttons.className = 'request-buttons';
+    buttons.append(error, ok, fail);
+    row.append(head, data, result, buttons);
+    this.rows.set(env.ticket, row);
+    this.list.append(row);
+  }
+}

@@ -77,6 +77,19 @@ function insertionPoint(): number {
   return Math.min(savedIndex ?? end, end);
 }
 
+/** Inserts a block at `index` as a user edit; returns the position right after it. */
+function insertBlock(index: number, name: 'image' | 'video', value: unknown): number {
+  const change = quill.insertEmbed(index, name, value, 'user');
+  let at = 0;
+  for (const op of change.ops) {
+    if (typeof op.retain === 'number') at += op.retain;
+    else if (op.insert !== undefined && typeof op.insert === 'object' && name in op.insert)
+      return at + 1;
+    else if (typeof op.insert === 'string') at += op.insert.length;
+  }
+  return index + 1;
+}
+
 function forward(emitter: MediaEmitter, kind: 'Image' | 'Video'): void {
   emitter.on('remove', (e) => callOrLog(`remove${kind}`, e));
   emitter.on('reinsert', (e) => callOrLog(`reinsert${kind}`, e));
@@ -130,10 +143,7 @@ const receivers = {
     if (!Array.isArray(items)) return;
     let index = insertionPoint();
     quill.history.cutoff();
-    for (const item of items) {
-      quill.insertEmbed(index, 'image', imagePreview(item), 'user');
-      index += 1;
-    }
+    for (const item of items) index = insertBlock(index, 'image', imagePreview(item));
     quill.history.cutoff();
     setTimeout(fixImageSize);
   },
@@ -164,7 +174,7 @@ const receivers = {
     const item = parseArgument(arg);
     if (!item || typeof item !== 'object' || Array.isArray(item)) return;
     quill.history.cutoff();
-    quill.insertEmbed(insertionPoint(), 'video', videoPreview(item), 'user');
+    insertBlock(insertionPoint(), 'video', videoPreview(item));
     quill.history.cutoff();
     setTimeout(fixVideoSize);
   },

@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+import { newProject } from '../../creator/studio/model/project.ts';
+import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
+import { DESKTOP, openDevHost } from './devhost.ts';
+
+// One drafts file serves the whole dev host, so these run one after another from an empty list.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: DESKTOP });
+
+async function samples(request: import('@playwright/test').APIRequestContext) {
+  return (await (await request.get('/dev/creator/sources')).json()) as SourceVideo[];
+}
+
+function draftOf(source: SourceVideo, id: string, updatedAt: number): DraftEntry {
+  const project = newProject(source);
+  return { id, updatedAt, project };
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.delete('/dev/creator/drafts')).ok()).toBe(true);
+});
+
+test('boots the creator page with the samples and an empty drafts list', async ({
+  page,
+  request,
+}) => {
+  const host = await openDevHost(page);
+  const [[args]] = await host.entries('boot');
+  expect(args).toEqual({ sources: await samples(request), drafts: [] });
+  const row = host.logRow('entry', 'boot');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('快攻上篮集锦');
+  const state = await host.frame().evaluate(() => ({
+    dark: document.documentElement.classList.contains('dark'),
+    safeTop: document.documentElement.style.getPropertyValue('--safe-top'),
+  }));
+  expect(state).toEqual({ dark: false, safeTop: '24px' });
+});
+
+test('a saved drafts list is stored and handed back at the next boot', async ({
+  page,
+  request,
+}) => {
+  const [first, second] = await samples(request);
+  const list = [
+    draftOf(second, 'sdraft02', 1_790_000_002_000),
+    draftOf(first, 'sdraft01', 1_790_000_001_000),
+  ];
+  let host = await openDevHost(page);
+  expect(await host.call('save', { list })).toBe('true');
+  await expect(host.logRow('call', 'save')).toContainText('→ true');
+  await expect(page.locator('#drafts-count')).toHaveText('2 stored');
+
+  await page.reload();
+  host = await openDevHost(page);
+  expect((await host.entries('boot'))[0][0]).toMatchObject({ drafts: list });
+
+  await page.locator('#key-reload').click();
+  const boots = await host.waitForEntries('boot', 2);
+  expect(boots[1][0]).toMatchObject({ drafts: list });
+
+  // The draft's picture is the first clip's source.
+  const cover = await request.get('/creator/draft-cover/sdraft01?v=1790000001000');
+  expect(cover.status()).toBe(200);
+  expect(cover.headers()['content-type']).toBe('image/jpeg');
+});
+
+test('the failing-save control refuses exactly the next save', async ({ page, request }) => {
+  const [first] = await samples(request);
+  const kept = [draftOf(first, 'skept001', 1_790_000_000_000)];
+  const host = await openDevHost(page);
+  expect(await host.call('save', { list: kept })).toBe('true');
+
+  const control = page.locator('#ctl-fail-save');
+  await control.check();
+  const refused = [draftOf(first, 'slost001', 1_790_000_009_000), ...kept];
+  expect(await host.call('save', { list: refused })).toBe('false');
+  await expect(control).not.toBeChecked();
+  expect(await (await request.get('/dev/creator/drafts')).json()).toEqual(kept);
+
+  expect(await host.call('save', { list: refused })).toBe('true');
+  expect(await (await request.get('/dev/creator/drafts')).json()).toEqual(refused);
+});
+
+test('a list the page could not open again is refused, not stored', async ({ page }) => {
+  const host = await openDevHost(page);
+  for (const list of [[{ id: 'sbad0001' }], 'nonsense', null]) {
+    expect(await host.call('save', { list })).toBe('false');
+  }
+  await expect(page.locator('#log li[data-kind="note"]').first()).toContainText(
+    'drafts not stored',
+  );
+  await page.reload();
+  const again = await openDevHost(page);
+  expect((await again.entries('boot'))[0][0]).toMatchObject({ drafts: [] });
+});
+
+test('resetting the drafts empties the list and boots the page again', async ({
+  page,
+  request,
+}) => {
+  const [first] = await samples(request);
+  const host = await openDevHost(page);
+  expect(await host.call('save', { list: [draftOf(first, 'sgone001', 1_790_000_000_000)] })).toBe(
+    'true',
+  );
+  await page.locator('#ctl-reset-drafts').click();
+  const boots = await host.waitForEntries('boot', 2);
+  expect(boots[1][0]).toMatchObject({ drafts: [] });
+  expect(await (await request.get('/dev/creator/drafts')).json()).toEqual([]);
+});

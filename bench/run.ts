@@ -1,8 +1,12 @@
 // `npm run bench`: prints every group's table; exits non-zero when a bound is missed.
+
+import { envelopeBench } from './envelope.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { historyBench } from './history.ts';
+import { narrationBench } from './narration.ts';
+import { renderBench } from './render.ts';
 
-const groups: BenchGroup[] = [historyBench];
+const groups: BenchGroup[] = [historyBench, narrationBench, renderBench, envelopeBench];
 
 let missed = 0;
 for (const group of groups) {

@@ -75,8 +75,11 @@ const routes: Route[] = [
   builtPages,
 ];
 
-/** Starts the dev host and resolves with its address. */
-export function startHost(port: number, ctx: HostContext): Promise<string> {
+/** Starts the dev host (port 0 picks a free one) and resolves with its address. */
+export function startHost(
+  port: number,
+  ctx: HostContext,
+): Promise<{ address: string; close(): void }> {
   mkdirSync(ctx.data, { recursive: true });
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -98,7 +101,11 @@ export function startHost(port: number, ctx: HostContext): Promise<string> {
     fail(res, 404, 'not found');
   });
   return new Promise((ok) => {
-    server.listen(port, '127.0.0.1', () => ok(`http://127.0.0.1:${port}/`));
+    server.listen(port, '127.0.0.1', () => {
+      const at = server.address();
+      const bound = typeof at === 'object' && at ? at.port : port;
+      ok({ address: `http://127.0.0.1:${bound}/`, close: () => server.close() });
+    });
   });
 }
 
@@ -115,7 +122,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     data: resolve(values.data),
     media: resolve(HOST_DIR, 'media/samples'),
   };
-  startHost(Number(values.port), ctx).then((address) => {
+  startHost(Number(values.port), ctx).then(({ address }) => {
     console.log(`Dev host running at ${address}`);
     console.log(`  creator studio:  ${address}host/creator/index.html`);
     console.log(`  post composer:   ${address}host/composer/index.html`);

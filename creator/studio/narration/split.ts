@@ -1,5 +1,5 @@
 import { MAX_LINE } from './constants.ts';
-import { coreLength, isPunctCode, isSpaceCode, trimSpace } from './text.ts';
+import { isPunctCode, isSpaceCode } from './text.ts';
 
 // Character classes as bit flags in one table, so each character costs one lookup.
 /** Marks that end a sentence. */
@@ -12,9 +12,14 @@ const SOFT = 4;
 const FINAL = 8;
 /** Characters that count (outside `PUNCT`). */
 const COUNTS = 16;
+/** White space. */
+const SPACE = 32;
 
 const CLASS = new Uint8Array(0x10000);
-for (let c = 0; c < 0x10000; c++) if (!isPunctCode(c)) CLASS[c] = COUNTS;
+for (let c = 0; c < 0x10000; c++) {
+  if (!isPunctCode(c)) CLASS[c] = COUNTS;
+  if (isSpaceCode(c)) CLASS[c] |= SPACE;
+}
 const mark = (chars: string, flag: number) => {
   for (const ch of chars) CLASS[ch.charCodeAt(0)] |= flag;
 };
@@ -31,34 +36,41 @@ const MERGE_LIMIT = MAX_LINE + 4;
 /** Fragments shorter than this are merged into the piece before. */
 const FRAGMENT = 4;
 
-/** Texts with the lengths of their `core`, kept side by side so no pass counts twice. */
-interface Pieces {
-  texts: string[];
-  cores: number[];
-}
+/** Receives a piece of text with the length of its `core`. */
+type Sink = (piece: string, core: number) => void;
 
-/** Splits a script into subtitle sentences, punctuation kept. */
+/**
+ * Splits a script into subtitle sentences, punctuation kept. Three passes (cut at sentence ends,
+ * shorten long sentences, merge fragments) run as one stream, so no pass keeps a full list.
+ */
 export function smartSplit(script: string): string[] {
-  return mergeFragments(shorten(cutAtSentenceEnds(script)));
+  const out: string[] = [];
+  const merge = mergeFragments(out);
+  cutAtSentenceEnds(script, shorten(merge.add));
+  merge.finish();
+  return out;
 }
 
 /** Cuts after runs of hard marks (with their closing marks) and at line feeds. */
-function cutAtSentenceEnds(script: string): Pieces {
+function cutAtSentenceEnds(script: string, next: Sink): void {
   const text = script.indexOf('\r') < 0 ? script : script.replaceAll('\r', '');
-  const texts: string[] = [];
-  const cores: number[] = [];
+  // The latest sentence waits until the next one starts: punctuation on a line of its own
+  // still belongs to it.
+  let held = '';
+  let heldCore = 0;
   let from = 0;
   let count = 0;
   let pending = false;
   const end = (to: number) => {
+    let a = from;
+    let b = to;
+    while (a < b && CLASS[text.charCodeAt(a)] & SPACE) a++;
+    while (b > a && CLASS[text.charCodeAt(b - 1)] & SPACE) b--;
     if (count > 0) {
-      texts.push(trimSpace(text.slice(from, to)));
-      cores.push(count);
-    } else if (texts.length > 0) {
-      // Punctuation on its own belongs to the sentence before it.
-      const piece = trimSpace(text.slice(from, to));
-      if (piece !== '') texts[texts.length - 1] += piece;
-    }
+      if (heldCore > 0) next(held, heldCore);
+      held = text.slice(a, b);
+      heldCore = count;
+    } else if (heldCore > 0 && b > a) held += text.slice(a, b);
     pending = false;
     count = 0;
   };
@@ -78,27 +90,29 @@ function cutAtSentenceEnds(script: string): Pieces {
     if (k & COUNTS) count++;
   }
   end(text.length);
-  return { texts, cores };
+  if (heldCore > 0) next(held, heldCore);
 }
 
 /** Cuts sentences longer than a line into lines of clauses, hard-cutting what is still too long. */
-function shorten({ texts, cores }: Pieces): Pieces {
-  const out: Pieces = { texts: [], cores: [] };
-  // A hard-cut piece of punctuation only is carried into the next piece rather than standing alone.
+function shorten(next: Sink): Sink {
+  // Within one long sentence, a piece of punctuation only (left by a hard cut) is carried into
+  // the next piece, or, at the sentence's end, onto the piece before it.
   let carry = '';
-  const emit = (piece: string, n: number) => {
+  let last = '';
+  let lastCore = 0;
+  const emit: Sink = (piece, n) => {
     if (n === 0) carry += piece;
     else {
-      out.texts.push(carry + piece);
-      out.cores.push(n);
+      if (lastCore > 0) next(last, lastCore);
+      last = carry + piece;
+      lastCore = n;
       carry = '';
     }
   };
-  for (let j = 0; j < texts.length; j++) {
-    const s = texts[j];
-    if (cores[j] <= MAX_LINE) {
-      emit(s, cores[j]);
-      continue;
+  return (s, n) => {
+    if (n <= MAX_LINE) {
+      next(s, n);
+      return;
     }
     let lineFrom = 0;
     let lineCore = 0;
@@ -120,28 +134,23 @@ function shorten({ texts, cores }: Pieces): Pieces {
       clauseFrom = clauseTo;
     }
     emitLine(s, lineFrom, s.length, lineCore, emit);
-    // Trailing punctuation stays with its own sentence.
-    if (carry !== '') out.texts[out.texts.length - 1] += carry;
+    next(last + carry, lastCore);
+    last = '';
+    lastCore = 0;
     carry = '';
-  }
-  return out;
+  };
 }
 
 /** Emits `s[from, to)`, cutting 14 code units at a time off its front while it is over 16 characters. */
-function emitLine(
-  s: string,
-  from: number,
-  to: number,
-  lineCore: number,
-  emit: (piece: string, n: number) => void,
-): void {
+function emitLine(s: string, from: number, to: number, lineCore: number, emit: Sink): void {
   let left = lineCore;
   let at = from;
   while (left > HARD_CUT_OVER) {
     let cut = at + MAX_LINE;
     // Never split a surrogate pair: the whole character goes to the rest.
     if (isHighSurrogate(s.charCodeAt(cut - 1)) && isLowSurrogate(s.charCodeAt(cut))) cut--;
-    const n = coreLength(s, at, cut);
+    let n = 0;
+    for (let i = at; i < cut; i++) if (CLASS[s.charCodeAt(i)] & COUNTS) n++;
     emit(s.slice(at, cut), n);
     left -= n;
     at = cut;
@@ -149,33 +158,45 @@ function emitLine(
   if (at < to) emit(s.slice(at, to), left);
 }
 
-/** Merges short fragments into the sentence before them. */
-function mergeFragments({ texts, cores }: Pieces): string[] {
-  const out: string[] = [];
-  let lastCore = 0;
-  for (let j = 0; j < texts.length; j++) {
-    const n = cores[j];
-    if (
-      out.length > 0 &&
-      n < FRAGMENT &&
-      lastCore + n <= MERGE_LIMIT &&
-      !(CLASS[lastCode(out[out.length - 1])] & FINAL)
-    ) {
-      out[out.length - 1] += texts[j];
-      lastCore += n;
-    } else {
-      out.push(texts[j]);
-      lastCore = n;
-    }
-  }
-  for (let j = 0; j < out.length; j++) out[j] = trimSpace(out[j]);
-  return out;
+/** Merges short fragments into the sentence before them, writing finished sentences to `out`. */
+function mergeFragments(out: string[]): { add: Sink; finish: () => void } {
+  let cur = '';
+  let curCore = 0;
+  // Last non-space character of `cur`, tracked so that `cur` is never scanned again.
+  let curEnd = 0;
+  const flush = () => {
+    if (curCore > 0) out.push(trim(cur));
+  };
+  return {
+    add(piece, n) {
+      if (curCore > 0 && n < FRAGMENT && curCore + n <= MERGE_LIMIT && !(CLASS[curEnd] & FINAL)) {
+        cur += piece;
+        curCore += n;
+      } else {
+        flush();
+        cur = piece;
+        curCore = n;
+      }
+      const e = lastCode(piece);
+      if (e !== 0) curEnd = e;
+    },
+    finish: flush,
+  };
+}
+
+/** The text without white space at either end. */
+function trim(s: string): string {
+  let a = 0;
+  let b = s.length;
+  while (a < b && CLASS[s.charCodeAt(a)] & SPACE) a++;
+  while (b > a && CLASS[s.charCodeAt(b - 1)] & SPACE) b--;
+  return a === 0 && b === s.length ? s : s.slice(a, b);
 }
 
 /** The last code unit that is not white space (0 when there is none). */
 function lastCode(s: string): number {
   let i = s.length - 1;
-  while (i >= 0 && isSpaceCode(s.charCodeAt(i))) i--;
+  while (i >= 0 && CLASS[s.charCodeAt(i)] & SPACE) i--;
   return i < 0 ? 0 : s.charCodeAt(i);
 }
 

@@ -40,6 +40,8 @@ export function drawScene(
   }
 }
 
+const RULER_FONT = '10px sans-serif';
+
 export interface TimelineView {
   ctx: CanvasRenderingContext2D;
   width: number;
@@ -51,19 +53,42 @@ export interface TimelineView {
   source(id: string): SourceVideo | undefined;
 }
 
+/**
+ * The ruler's labels are drawn on a surface outside the page: text drawn on a canvas inside
+ * the page makes the browser resolve the styles of every element rebuilt since the last frame.
+ */
+let labels: OffscreenCanvasRenderingContext2D | null = null;
+
+function labelSurface(v: TimelineView): OffscreenCanvasRenderingContext2D {
+  const { width, height } = v.ctx.canvas;
+  if (!labels || labels.canvas.width !== width || labels.canvas.height !== height) {
+    const c = new OffscreenCanvas(width, height).getContext('2d');
+    if (!c) throw new Error('no 2D context');
+    labels = c;
+    labels.font = RULER_FONT;
+    labels.textBaseline = 'middle';
+    labels.fillStyle = 'rgba(255,255,255,0.45)';
+  }
+  labels.setTransform(v.ctx.getTransform());
+  labels.clearRect(0, 0, v.width, SURFACE_H);
+  return labels;
+}
+
 /** Ruler and thumbnail strip on a cleared surface. */
 export function drawTimelineBg(v: TimelineView): void {
   const { ctx } = v;
   ctx.clearRect(0, 0, v.width, SURFACE_H);
-  ctx.font = '10px system-ui, sans-serif';
-  ctx.textBaseline = 'middle';
+  const text = labelSurface(v);
+  ctx.fillStyle = 'rgba(255,255,255,0.8)';
   for (const m of rulerPlan(v.x0, v.width, v.pps, v.total)) {
-    ctx.fillStyle = 'rgba(255,255,255,0.45)';
-    ctx.fillText(m.label, m.x + 3, 11);
-    ctx.fillStyle = 'rgba(255,255,255,0.8)';
+    text.fillText(m.label, m.x + 3, 11);
     ctx.fillRect(m.x, 7, 1, 8);
     if (m.dotX !== null) ctx.fillRect(m.dotX, 10, 2, 2);
   }
+  ctx.save();
+  ctx.resetTransform();
+  ctx.drawImage(text.canvas, 0, 0);
+  ctx.restore();
   const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
   for (const c of plan.clips) {
     ctx.save();

@@ -95,9 +95,8 @@ export function renderClips(): void {
   const nodes = clipsOf(p).map((clip) => {
     const len = clipLen(clip);
     const node = el('div', 'clip');
-    node.dataset.id = clip.id;
-    node.style.left = `${offset * ui.pps}px`;
-    node.style.width = `${len * ui.pps}px`;
+    node.setAttribute('data-id', clip.id);
+    node.style.cssText = `left:${offset * ui.pps}px;width:${len * ui.pps}px`;
     offset += len;
     if (ui.selection?.type === 'clip' && ui.selection.id === clip.id) {
       node.classList.add('selected');
@@ -119,18 +118,22 @@ export function renderBlocks(): void {
   const p = session.project;
   if (!p) return;
   const total = totalDuration(p);
-  const nodes = voiceItems(p).map((item) => {
+  const selected = ui.selection?.type === 'item' ? ui.selection.id : null;
+  const frag = document.createDocumentFragment();
+  for (const item of voiceItems(p)) {
     const b = blockBox(item.start ?? 0, item.dur, ui.pps, total);
-    const node = el('div', 'block', subtitleText(item.text));
-    node.dataset.id = item.id;
-    node.style.left = `${b.left}px`;
-    node.style.width = `${b.width}px`;
-    node.classList.toggle('over', b.over);
-    node.classList.toggle('unvoiced', !isVoiced(item));
-    node.classList.toggle('selected', ui.selection?.type === 'item' && ui.selection.id === item.id);
-    return node;
-  });
-  byId('blocks').replaceChildren(...nodes);
+    const node = document.createElement('div');
+    let cls = 'block';
+    if (b.over) cls += ' over';
+    if (!isVoiced(item)) cls += ' unvoiced';
+    if (item.id === selected) cls += ' selected';
+    node.className = cls;
+    node.setAttribute('data-id', item.id);
+    node.style.cssText = `left:${b.left}px;width:${b.width}px`;
+    node.textContent = subtitleText(item.text);
+    frag.append(node);
+  }
+  byId('blocks').replaceChildren(frag);
 }
 
 /** Sets the selection; a sentence selected with `seek` moves the playhead 1 ms into it. */

@@ -1,0 +1,128 @@
+// Redraw costs of the creator page in Chromium, on large documents.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import { startHost } from '../host/server.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import type { BenchGroup, Row } from './harness.ts';
+import { largeProject } from './history.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The creator page's markup with its script swapped for the probe. */
+function probePage(): string {
+  return readFileSync(resolve(ROOT, 'creator/index.html'), 'utf8')
+    .replace(
+      /<script type="module" src="\.\/main\.ts"><\/script>/,
+      '<script type="module" src="/e2e/fixtures/creator-probe.ts"></script>',
+    )
+    .replace('./studio.css', '/bench-studio.css');
+}
+
+function simulator(): string {
+  const out = buildSync({
+    entryPoints: [resolve(ROOT, 'host/creator/simulator.iife.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+  });
+  return out.outputFiles[0].text;
+}
+
+interface Figures {
+  framePs: number[];
+  allMs: number[];
+}
+
+export const renderBench: BenchGroup = {
+  title: 'Creator redraws in Chromium (44 px/s)',
+  async run(): Promise<Row[]> {
+    const executablePath = findChromium();
+    if (!executablePath)
+      return [{ name: 'Chromium', value: 'not found; set CHROMIUM_PATH', ok: false }];
+    const host = await startHost(0, {
+      dist: resolve(ROOT, 'dist'),
+      data: resolve(ROOT, '.out/bench-data'),
+      media: resolve(ROOT, 'host/media/samples'),
+    });
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      await page.route('**/bench.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: probePage() }),
+      );
+      await page.route('**/bench-studio.css', (r) =>
+        r.fulfill({
+          contentType: 'text/css',
+          body: readFileSync(resolve(ROOT, 'creator/studio.css'), 'utf8'),
+        }),
+      );
+      await page.addInitScript({ content: simulator() });
+      await page.goto(`${host.address}bench.html`);
+      const measure = async (clips: number, sentences: number): Promise<Figures> => {
+        const project = largeProject(clips, sentences, 0);
+        const sources = Array.from({ length: 7 }, (_, i) => ({
+          id: `v${i}`,
+          name: `v${i}`,
+          duration: 10,
+          aspect: 16 / 9,
+        }));
+        return page.evaluate(
+          ({ project, sources }) => {
+            const w = window as unknown as {
+              boot(a: unknown): void;
+              probe: { renderAll(): void; renderFrame(): void; ui: { time: number } };
+            };
+            w.boot({ sources, drafts: [{ id: 'b', updatedAt: Date.now(), project }], draft: 'b' });
+            const framePs: number[] = [];
+            for (let i = 0; i < 400; i++) {
+              w.probe.ui.time = (i * 0.37) % 200;
+              const t0 = performance.now();
+              w.probe.renderFrame();
+              framePs.push(performance.now() - t0);
+            }
+            const allMs: number[] = [];
+            for (let i = 0; i < 25; i++) {
+              const t0 = performance.now();
+              w.probe.renderAll();
+              allMs.push(performance.now() - t0);
+            }
+            return { framePs, allMs };
+          },
+          { project, sources },
+        );
+      };
+      const q = (xs: number[], p: number) =>
+        [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+      const small = await measure(50, 200);
+      const large = await measure(500, 2000);
+      const frameP95 = q(large.framePs, 0.95);
+      const allMedian = q(large.allMs, 0.5);
+      const ratio = q(large.framePs, 0.5) / q(small.framePs, 0.5);
+      return [
+        {
+          name: 'renderFrame p95, 500 clips / 2,000 sentences',
+          value: `${frameP95.toFixed(3)} ms`,
+          bound: '≤ 2 ms',
+          ok: frameP95 <= 2,
+        },
+        {
+          name: 'renderAll median, 500 clips / 2,000 sentences',
+          value: `${allMedian.toFixed(2)} ms`,
+          bound: '≤ 25 ms',
+          ok: allMedian <= 25,
+        },
+        {
+          name: 'renderFrame median 500 ÷ 50 clips',
+          value: ratio.toFixed(2),
+          bound: '≤ 1.5',
+          ok: ratio <= 1.5,
+        },
+      ];
+    } finally {
+      await browser.close();
+      host.close();
+    }
+  },
+};

@@ -14,7 +14,7 @@ export const editorRoutes: Route[] = [
   {
     // The host keeps a submitted post so that the preview page can be built around it.
     method: 'POST',
-    path: /^\/host\/editor\/posts$/,
+    path: /^\/dev\/editor\/posts$/,
     handle: async (req, res) => {
       const html = (await readBody(req, 4 * 1024 * 1024)).toString('utf8');
       const id = String(nextPost++);

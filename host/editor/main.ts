@@ -1,0 +1,171 @@
+// The dev host of the rich-text post editor: plays the app's part as a parent page that frames
+// the editor, logs every call, sends every receiver, simulates uploads, and shows a submitted
+// post in the preview page.
+import type { BridgeMessage, SubmitParams } from '../../www/src/wire.ts';
+import { hostUrl, SAMPLE_PICTURES, SAMPLE_VIDEO, samplePost } from './sample-post.ts';
+import { type Kind, type UploadSettings, Uploads } from './uploads.ts';
+
+function $<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+const editor = $<HTMLIFrameElement>('editor-frame');
+const preview = $<HTMLIFrameElement>('preview-frame');
+const origin = encodeURIComponent(location.origin);
+editor.src = `/www/nimbo-editor.html?parent_origin=${origin}`;
+
+/** Sends a receiver call into the editor as a window message. */
+function send(funcName: string, params?: unknown): void {
+  const message: BridgeMessage = params === undefined ? { funcName } : { funcName, params };
+  editor.contentWindow?.postMessage(message, location.origin);
+}
+
+function logCall(list: HTMLOListElement, name: string, params: unknown): void {
+  const item = document.createElement('li');
+  const title = document.createElement('span');
+  title.className = 'name';
+  title.textContent = name;
+  item.append(title);
+  if (params !== undefined) item.append(` ${JSON.stringify(params)}`);
+  list.prepend(item);
+}
+
+const settings: UploadSettings = { auto: true, failNext: false, reason: '' };
+const uploads = new Uploads(send, settings);
+
+/** Reads the size of a video by loading its metadata. */
+function probeVideo(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((done) => {
+    const v = document.createElement('video');
+    v.muted = true;
+    v.preload = 'metadata';
+    v.onloadedmetadata = () => done({ width: v.videoWidth, height: v.videoHeight });
+    v.onerror = () => done({ width: 0, height: 0 });
+    v.src = url;
+  });
+}
+
+async function onEditorCall(name: string, params: Record<string, unknown>): Promise<void> {
+  const id = String(params?.id ?? '');
+  const status = String(params?.status ?? '');
+  switch (name) {
+    case 'chooseImage': {
+      const items = SAMPLE_PICTURES.map((p) => ({
+        ...p,
+        id: uploads.nextId(),
+        url: hostUrl(p.url),
+      }));
+      send('imagePreviewReceiver', items);
+      for (const item of items) uploads.add('image', item.id, item.url);
+      break;
+    }
+    case 'chooseVideo': {
+      const size = await probeVideo(SAMPLE_VIDEO.url);
+      const item = {
+        id: uploads.nextId(),
+        url: hostUrl(SAMPLE_VIDEO.url),
+        poster: hostUrl(SAMPLE_VIDEO.poster),
+        ...size,
+      };
+      send('videoPreviewReceiver', item);
+      uploads.add('video', item.id, item.url, item.poster);
+      break;
+    }
+    case 'insertRemoteImage': {
+      const newId = uploads.nextId();
+      send('uploadRemoteImage', { id: newId, remoteId: params.remoteId });
+      uploads.add('image', newId, String(params.src ?? ''));
+      break;
+    }
+    case 'removeImage':
+    case 'removeVideo':
+      uploads.remove(id, status);
+      break;
+    case 'reinsertImage':
+    case 'reinsertVideo':
+      uploads.reinsert(id, status);
+      break;
+    case 'reuploadImage':
+    case 'reuploadVideo':
+      uploads.retry(id);
+      break;
+    case 'sendContentHTML':
+      await showPreview(params as unknown as SubmitParams);
+      break;
+  }
+}
+
+async function showPreview(post: SubmitParams): Promise<void> {
+  const res = await fetch('/dev/editor/posts', { method: 'POST', body: post.html });
+  const { id } = (await res.json()) as { id: string };
+  $<HTMLOListElement>('preview-log').replaceChildren();
+  preview.src = `/www/preview.html?post=${id}&parent_origin=${origin}`;
+  $('preview-note').textContent =
+    `Post ${id}: ${post.medias.length} media, pending images [${post.pendingImages.join(', ')}], ` +
+    `pending videos [${post.pendingVideos.join(', ')}], empty: ${post.isEmpty}.`;
+}
+
+window.addEventListener('message', (e) => {
+  if (e.origin !== location.origin) return;
+  const data = e.data as Partial<BridgeMessage> | null;
+  if (!data || typeof data.funcName !== 'string') return;
+  if (e.source === editor.contentWindow) {
+    logCall($('log'), data.funcName, data.params);
+    void onEditorCall(data.funcName, (data.params ?? {}) as Record<string, unknown>);
+  } else if (e.source === preview.contentWindow) {
+    logCall($('preview-log'), data.funcName, data.params);
+  }
+});
+
+function showView(name: 'editor' | 'preview'): void {
+  $('editor-view').classList.toggle('on', name === 'editor');
+  $('preview-view').classList.toggle('on', name === 'preview');
+  $('view-editor').classList.toggle('on', name === 'editor');
+  $('view-preview').classList.toggle('on', name === 'preview');
+  // Leaving the preview hides it, as the app does with a page it stops showing.
+  if (name === 'editor')
+    preview.contentWindow?.postMessage({ funcName: 'pageHiddenReceiver' }, location.origin);
+}
+
+const input = (id: string) => $<HTMLInputElement>(id).value;
+const kind = () => $<HTMLSelectElement>('kind').value as Kind;
+const clicks: Record<string, () => void> = {
+  'view-editor': () => showView('editor'),
+  'view-preview': () => showView('preview'),
+  'load-sample': () => send('setContentReceiver', samplePost()),
+  submit: () => send('editorSubmitReceiver'),
+  'set-placeholder': () => send('changePlaceholder', input('placeholder')),
+  'page-hidden': () => send('pageHiddenReceiver'),
+  'clear-log': () => $('log').replaceChildren(),
+  'send-progress': () =>
+    send(`${kind()}ProgressReceiver`, { id: input('id'), progress: Number(input('progress')) }),
+  'send-success': () => {
+    const id = input('id');
+    if (kind() === 'image') {
+      send('imageUrlReceiver', { id, url: hostUrl(SAMPLE_PICTURES[0].url), node: `node-${id}` });
+    } else {
+      send('videoUrlReceiver', {
+        id,
+        url: hostUrl(SAMPLE_VIDEO.url),
+        urlNode: `video-node-${id}`,
+        poster: hostUrl(SAMPLE_VIDEO.poster),
+        posterNode: `poster-node-${id}`,
+      });
+    }
+  },
+  'send-failure': () =>
+    send(`${kind()}FailedReceiver`, { id: input('id'), error: input('reason') }),
+};
+for (const [id, run] of Object.entries(clicks)) $(id).addEventListener('click', run);
+
+const syncSettings = () => {
+  settings.auto = $<HTMLInputElement>('auto').checked;
+  settings.failNext = $<HTMLInputElement>('fail-next').checked;
+  settings.reason = input('reason');
+};
+for (const id of ['auto', 'fail-next', 'reason']) $(id).addEventListener('input', syncSettings);
+syncSettings();
+// The fail-next box unticks itself once used.
+setInterval(() => {
+  $<HTMLInputElement>('fail-next').checked = settings.failNext;
+}, 500);

@@ -7,6 +7,7 @@ import {
   type Envelope,
   envelopeGain,
   musicEnvelope,
+  previewGain,
   type Span,
   voiceSpans,
 } from './envelope.ts';
@@ -179,6 +180,19 @@ describe('envelopeGain', () => {
   ])('at %s s → %s', (t, g) => expect(envelopeGain(env, t)).toBeCloseTo(g, 9));
 
   it('is 1 for the empty envelope', () => expect(envelopeGain([], 3)).toBe(1));
+});
+
+describe('previewGain', () => {
+  it('plays 150 % at full level where the envelope is above 2/3, and scales below', () => {
+    const m = { ...segment(0, 10), volume: 1.5 };
+    const env = musicEnvelope(m, [span(3, 5)], 60);
+    expect(previewGain(m, env, 1)).toBe(1);
+    expect(previewGain(m, env, 4)).toBeCloseTo(0.45, 9);
+    // Up the release: 0.65 (below 2/3) still scales, 0.825 is above full level.
+    expect(previewGain(m, env, 5.2)).toBeCloseTo(0.975, 9);
+    expect(previewGain(m, env, 5.3)).toBe(1);
+    expect(previewGain({ ...m, volume: 0 }, env, 1)).toBe(0);
+  });
 });
 
 describe('envelope properties', () => {

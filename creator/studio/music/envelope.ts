@@ -101,6 +101,14 @@ export function musicEnvelope(m: MusicItem, spans: readonly Span[], total: numbe
   return env;
 }
 
+/**
+ * The level at which the preview plays the segment at time `t`: its volume times the envelope,
+ * at most full level (louder than 100 % is heard only in the exported file).
+ */
+export function previewGain(m: MusicItem, env: Envelope, t: number): number {
+  return Math.min(1, Math.max(0, m.volume * envelopeGain(env, t)));
+}
+
 /** The gain of an envelope at composed time `t`, linear between break points. */
 export function envelopeGain(env: Envelope, t: number): number {
   const n = env.length;

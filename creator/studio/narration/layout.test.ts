@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clipsOf, GAP, totalDuration, voiceItems } from '../model/index.ts';
 import { clip, projectWith, starts } from './fixtures.ts';
 import { compactLayout, narrationTooLong, overflow, resolveLayout, retime } from './layout.ts';
-import { clearVoiceLengths, recordVoiceLength } from './lengths.ts';
+import { voiceLengths } from './lengths.ts';
 import { expectStarts } from './testing.ts';
 import { ttsDuration, voiceTotal } from './timing.ts';
 
-afterEach(clearVoiceLengths);
+afterEach(() => voiceLengths.clear());
 
 describe('resolveLayout', () => {
   it.each([
@@ -196,7 +196,7 @@ describe('retime', () => {
     voiceItems(p).forEach((it, i) => {
       it.text = ['今天天气很好。', '我们去打球吧！', '好'][i];
     });
-    recordVoiceLength('我们去打球吧！', 603004, 0.8, 2);
+    voiceLengths.record('我们去打球吧！', 603004, 0.8, 2);
     retime(p);
     const items = voiceItems(p);
     expect(items.map((it) => it.dur)).toEqual([ttsDuration('今天天气很好。', p.voice), 2, 0.6]);

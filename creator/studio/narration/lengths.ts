@@ -8,17 +8,18 @@ function key(text: string, voiceId: number, speed: number): string {
   return `${voiceId}|${speed}|${text}`;
 }
 
-/** Records the measured length (s) of `text` spoken with that voice and speed. */
-export function recordVoiceLength(text: string, voiceId: number, speed: number, seconds: number) {
-  lengths.set(key(text, voiceId, speed), seconds);
-}
-
-/** The measured length (s) of `text` with that voice and speed, if one was recorded. */
-export function voiceLength(text: string, voiceId: number, speed: number): number | undefined {
-  return lengths.get(key(text, voiceId, speed));
-}
-
-/** Forgets every measured length. */
-export function clearVoiceLengths(): void {
-  lengths.clear();
-}
+/** Measured lengths (s) by sentence text, voice id and speed. */
+export const voiceLengths = {
+  /** Records the measured length of `text` spoken with that voice and speed. */
+  record(text: string, voiceId: number, speed: number, seconds: number): void {
+    lengths.set(key(text, voiceId, speed), seconds);
+  },
+  /** The measured length of `text` with that voice and speed, if one was recorded. */
+  get(text: string, voiceId: number, speed: number): number | undefined {
+    return lengths.get(key(text, voiceId, speed));
+  },
+  /** Forgets every measured length. */
+  clear(): void {
+    lengths.clear();
+  },
+};

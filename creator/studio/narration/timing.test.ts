@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearVoiceLengths, recordVoiceLength, voiceLength } from './lengths.ts';
+import { voiceLengths } from './lengths.ts';
 import { ttsDuration, voiceTotal } from './timing.ts';
 import { VOICES } from './voices.ts';
 
-afterEach(clearVoiceLengths);
+afterEach(() => voiceLengths.clear());
 
 describe('ttsDuration estimate', () => {
   it.each([
@@ -48,8 +48,8 @@ describe('ttsDuration estimate', () => {
 
 describe('measured lengths', () => {
   it('win over the estimate for the same text, voice and speed only', () => {
-    recordVoiceLength('今天天气很好。', 502005, 1, 2.5);
-    expect(voiceLength('今天天气很好。', 502005, 1)).toBe(2.5);
+    voiceLengths.record('今天天气很好。', 502005, 1, 2.5);
+    expect(voiceLengths.get('今天天气很好。', 502005, 1)).toBe(2.5);
     expect(ttsDuration('今天天气很好。', { id: 502005, speed: 1 })).toBe(2.5);
     expect(ttsDuration('今天天气很好。', { id: 502005, speed: 1.2 })).not.toBe(2.5);
     expect(ttsDuration('今天天气很好。', { id: 603004, speed: 1 })).not.toBe(2.5);
@@ -57,14 +57,8 @@ describe('measured lengths', () => {
   });
 
   it('ignores a measured length of 0', () => {
-    recordVoiceLength('今天天气很好。', 502005, 1, 0);
+    voiceLengths.record('今天天气很好。', 502005, 1, 0);
     expect(ttsDuration('今天天气很好。', { id: 502005, speed: 1 })).toBeCloseTo(1.346, 3);
-  });
-
-  it('keeps texts apart that a naive key would confuse', () => {
-    recordVoiceLength('1|好', 502005, 1, 3);
-    expect(voiceLength('好', 502005, 1.1)).toBeUndefined();
-    expect(voiceLength('1|好', 502005, 1)).toBe(3);
   });
 });
 

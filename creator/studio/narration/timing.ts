@@ -1,13 +1,13 @@
 import type { VoiceSetting } from '../model/index.ts';
 import { GAP, hash } from '../model/index.ts';
 import { CHARS_PER_SEC, MIN_ESTIMATE } from './constants.ts';
-import { voiceLength } from './lengths.ts';
+import { voiceLengths } from './lengths.ts';
 import { coreLength } from './text.ts';
 import { voiceProfile } from './voices.ts';
 
 /** Narration length (s) of a sentence: the measured length when known, else an estimate. */
 export function ttsDuration(text: string, voice: VoiceSetting): number {
-  const measured = voiceLength(text, voice.id, voice.speed);
+  const measured = voiceLengths.get(text, voice.id, voice.speed);
   if (measured !== undefined && Number.isFinite(measured) && measured > 0) return measured;
   const profile = voiceProfile(voice.id);
   // A stable per-text variation of ±5 %, so equal lengths do not all look the same.

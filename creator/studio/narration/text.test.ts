@@ -4,6 +4,7 @@ import {
   coreLength,
   hasContent,
   PUNCT,
+  PUNCT_MARKS,
   subtitleText,
   trimSpace,
   WHITE_SPACE,
@@ -17,6 +18,12 @@ describe('character sets', () => {
     expect([...WHITE_SPACE].map((c) => c.charCodeAt(0)).sort((a, b) => a - b)).toEqual(
       listed.sort((a, b) => a - b),
     );
+  });
+
+  it('punctuation is exactly the listed marks', () => {
+    const listed = '，。！？、；：（）' + ',.!?;:"\'()' + '…—“”‘’《》';
+    expect([...PUNCT_MARKS].sort()).toEqual([...listed].sort());
+    expect(PUNCT).toBe(PUNCT_MARKS + WHITE_SPACE);
   });
 
   it('core removes every mark and white space, and nothing else', () => {

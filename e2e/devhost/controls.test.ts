@@ -115,17 +115,17 @@ test.describe('the dev host controls', () => {
     await host.recordAnswers();
     const data = { text: '今天天气很好。', voice: 502005, speed: 1 };
     await host.call('request', { action: 'voice', ticket: 1, data });
-    await expect.poll(() => host.answersSeen()).toEqual([[1, 1.333, '']]);
+    await expect.poll(() => host.answersSeen()).toEqual([[1, 1.282, '']]);
 
     await page.locator('#ctl-auto').uncheck();
     await host.call('request', { action: 'voice', ticket: 2, data: { ...data, speed: 2 } });
     const row = page.locator('#requests li[data-ticket="2"]');
-    await expect(row.locator('.request-result')).toHaveValue('0.667');
+    await expect(row.locator('.request-result')).toHaveValue('0.641');
     await row.getByRole('button', { name: 'Fail' }).click();
     await expect
       .poll(() => host.answersSeen())
       .toEqual([
-        [1, 1.333, ''],
+        [1, 1.282, ''],
         [2, null, '配音生成失败，请稍后再试'],
       ]);
   });

@@ -109,3 +109,27 @@ test('resetting the drafts empties the list and boots the page again', async ({
   expect(boots[1][0]).toMatchObject({ drafts: [] });
   expect(await (await request.get('/dev/creator/drafts')).json()).toEqual([]);
 });
+
+test('the boot options open a stored draft and hand over picked samples', async ({
+  page,
+  request,
+}) => {
+  const list = await samples(request);
+  const host = await openDevHost(page);
+  const draft = draftOf(list[0], 'sopen001', 1_790_000_000_000);
+  expect(await host.call('save', { list: [draft] })).toBe('true');
+  await page.locator('#boot-draft').selectOption('sopen001');
+  await page.locator('#boot-selected').fill('freethrow, nosuch fastbreak');
+  await page.locator('#key-reload').click();
+  const boots = await host.waitForEntries('boot', 2);
+  const byId = (id: string) => list.find((s) => s.id === id);
+  expect(boots[1][0]).toEqual({
+    sources: list,
+    drafts: [draft],
+    draft: 'sopen001',
+    selected: [byId('freethrow'), byId('fastbreak')],
+  });
+  await expect(page.locator('#log li[data-kind="note"]').last()).toContainText(
+    'no samples named nosuch',
+  );
+});

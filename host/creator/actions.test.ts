@@ -16,7 +16,6 @@ function fakeHost(stored = true) {
     },
     speak: (text, voice, speed) => did.push(`speak ${text} ${voice} ${speed}`),
     hush: () => did.push('hush'),
-    sources: () => [],
   };
   return { host, did, chooser };
 }

@@ -1,7 +1,6 @@
 // The synchronous actions the dev host carries out for the creator page. Each entry gets the
 // call's payload and returns the JSON value to answer, or undefined to answer nothing.
 import type { SyncAction, SyncActions } from '../../creator/studio/bridge/wire.ts';
-import type { SourceVideo } from '../../creator/studio/model/types.ts';
 import type { ChooserRequest } from './chooser.ts';
 
 /** What the actions may do to the dev host. */
@@ -17,7 +16,6 @@ export interface HostApi {
   storeDrafts(list: unknown): boolean;
   speak(text: string, voice: number, speed: number): void;
   hush(): void;
-  sources(): SourceVideo[];
 }
 
 type Handler<A extends SyncAction> = (data: SyncActions[A]['payload'], host: HostApi) => unknown;

@@ -8,12 +8,14 @@ import {
 } from '../../creator/studio/bridge/wire.ts';
 import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
 import { type HostApi, runSyncAction } from './actions.ts';
+import { bootArgs } from './boot.ts';
 import { Chooser, type ChooserRequest } from './chooser.ts';
 import type { FrameHost } from './frame.iife.ts';
 import { type LogLine, LogView } from './log-view.ts';
 import { parseRanges } from './ranges.ts';
 import { RequestPanel } from './requests.ts';
 import type { CreatorHostSim, SimEvent } from './simulator.ts';
+import { speechStyle } from './voice.ts';
 
 const PAGE_URL = '/creator/index.html?host=sim';
 const DRAFTS_URL = '/dev/creator/drafts';
@@ -43,6 +45,8 @@ class DevHost implements FrameHost, HostApi {
   }
 
   start(): void {
+    // Chromium lists its voices only after a first ask.
+    window.speechSynthesis?.getVoices();
     this.frame.addEventListener('load', () => void this.booted());
     this.wireControls();
     this.applySize();
@@ -154,31 +158,27 @@ class DevHost implements FrameHost, HostApi {
       this.note(`drafts not stored: ${xhr.status} ${xhr.responseText}`);
       return false;
     }
-    this.showDraftCount(Array.isArray(list) ? list.length : 0);
+    this.showDrafts(list as DraftEntry[]);
     return true;
   }
 
-  speak(text: string, _voice: number, speed: number): void {
+  speak(text: string, voice: number, speed: number): void {
     const synth = window.speechSynthesis;
-    const voice = synth?.getVoices().find((v) => v.lang.toLowerCase().startsWith('zh'));
-    if (!synth || !voice) {
+    const chinese = synth?.getVoices().find((v) => v.lang.toLowerCase().startsWith('zh'));
+    if (!synth || !chinese) {
       this.note('no Chinese speech voice here: only logged');
       return;
     }
     synth.cancel();
     const u = new SpeechSynthesisUtterance(text);
-    u.voice = voice;
-    u.lang = voice.lang;
-    u.rate = Math.min(2, Math.max(0.5, Number.isFinite(speed) && speed > 0 ? speed : 1));
+    u.voice = chinese;
+    u.lang = chinese.lang;
+    Object.assign(u, speechStyle(voice, speed));
     synth.speak(u);
   }
 
   hush(): void {
     window.speechSynthesis?.cancel();
-  }
-
-  sources(): SourceVideo[] {
-    return this.sourceList;
   }
 
   // Page life.
@@ -199,7 +199,13 @@ class DevHost implements FrameHost, HostApi {
     let args: BootArgs;
     try {
       await this.loadSources();
-      args = { sources: this.sourceList, drafts: await this.loadDrafts() };
+      const options = {
+        draft: byId<HTMLSelectElement>('boot-draft').value,
+        selected: byId<HTMLInputElement>('boot-selected').value,
+      };
+      const boot = bootArgs(this.sourceList, await this.loadDrafts(), options);
+      if (boot.unknown.length > 0) this.note(`no samples named ${boot.unknown.join(', ')}`);
+      args = boot.args;
     } catch (err) {
       this.note(`cannot boot: ${String(err)}`);
       return;
@@ -229,12 +235,29 @@ class DevHost implements FrameHost, HostApi {
     const res = await fetch(DRAFTS_URL);
     if (!res.ok) throw new Error(`drafts: ${res.status}`);
     const list = (await res.json()) as DraftEntry[];
-    this.showDraftCount(list.length);
+    this.showDrafts(list);
     return list;
   }
 
-  private showDraftCount(n: number): void {
-    byId('drafts-count').textContent = `${n} stored`;
+  // The stored count, and the drafts the boot options can open.
+  private showDrafts(list: DraftEntry[]): void {
+    byId('drafts-count').textContent = `${list.length} stored`;
+    const select = byId<HTMLSelectElement>('boot-draft');
+    const chosen = select.value;
+    const none = document.createElement('option');
+    none.value = '';
+    none.textContent = '(none)';
+    select.replaceChildren(
+      none,
+      ...list.map((d) => {
+        const o = document.createElement('option');
+        o.value = d.id;
+        const at = new Date(d.updatedAt).toLocaleString();
+        o.textContent = `${d.id} · ${d.project?.source?.name ?? '?'} · ${at}`;
+        return o;
+      }),
+    );
+    select.value = list.some((d) => d.id === chosen) ? chosen : '';
   }
 
   // Page state the host sets: the dark mark and the status bar height.
@@ -256,13 +279,14 @@ class DevHost implements FrameHost, HostApi {
     phone.style.width = `${w}px`;
     phone.style.height = `${h}px`;
     byId('statusbar').style.height = `${this.safeTop()}px`;
+    phone.style.setProperty('--phone-safe-top', `${this.safeTop()}px`);
   }
 
   private wireControls(): void {
     byId('key-back').addEventListener('click', () => {
-      // A native picker on top takes the back button itself.
+      // A native picker on top takes the back button itself; a closed creator gets none.
       if (this.chooser.isOpen) this.chooser.cancel();
-      else this.entry('back');
+      else if (byId('closed').hidden) this.entry('back');
     });
     byId('key-reload').addEventListener('click', () => this.reload());
     byId('reopen').addEventListener('click', () => this.reload());
@@ -288,7 +312,7 @@ class DevHost implements FrameHost, HostApi {
       return;
     }
     this.note('drafts reset; booting the page again');
-    this.showDraftCount(0);
+    this.showDrafts([]);
     this.reload();
   }
 

@@ -21,7 +21,7 @@ export interface RequestHandler<A extends AsyncAction> {
 /** One entry per action the dev host knows; an action without one still gets the answer form. */
 export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
   voice: {
-    suggest: (d) => voiceLength(d.text, d.speed),
+    suggest: (d) => voiceLength(d.text, d.voice, d.speed),
     failure: '配音生成失败，请稍后再试',
     autoAfterMs: 300,
   },

@@ -1,11 +1,25 @@
-// Speaking rate of the simulated synthesiser, in spoken characters per second at speed 1.
+// The simulated speech service: how long its narration lasts and how the browser voices it.
+import { voiceProfile } from '../../creator/studio/narration/voices.ts';
+
+// Spoken characters per second of a voice of rate 1 at speed 1.
 const CHARS_PER_SECOND = 4.5;
 const SHORTEST = 0.6;
 
-/** Length in seconds of the narration the simulated host "synthesises" for a text and speed. */
-export function voiceLength(text: string, speed: number): number {
+function rateOf(speed: number): number {
+  return Number.isFinite(speed) && speed > 0 ? speed : 1;
+}
+
+/** Length in seconds of the narration the simulated host "synthesises" for a text, voice and speed. */
+export function voiceLength(text: string, voice: number, speed: number): number {
   const spoken = [...String(text)].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
-  const rate = Number.isFinite(speed) && speed > 0 ? speed : 1;
-  const seconds = Math.max(SHORTEST, Math.max(1, spoken) / (CHARS_PER_SECOND * rate));
+  const perSecond = CHARS_PER_SECOND * voiceProfile(voice).rate * rateOf(speed);
+  const seconds = Math.max(SHORTEST, Math.max(1, spoken) / perSecond);
   return Math.round(seconds * 1000) / 1000;
+}
+
+/** How the browser's speech synthesis imitates a voice: pitch by its kind, rate by the speed. */
+export function speechStyle(voice: number, speed: number): { pitch: number; rate: number } {
+  const tag = voiceProfile(voice).tag;
+  const pitch = tag.includes('童') ? 1.5 : tag.includes('女') ? 1.15 : 0.85;
+  return { pitch, rate: Math.min(2, Math.max(0.5, rateOf(speed))) };
 }

@@ -31,7 +31,7 @@ test.describe('composer images', () => {
     await expect(block.locator('.delete')).toBeHidden();
     await expect(block.locator('.dec')).toHaveAttribute('placeholder', '请输入图片名字');
     expect(await c.call('getHtml')).toMatch(
-      /^Look:<p><br><\/p><div class="block"[^]*<\/div><p><br><\/p>$/,
+      /^Look:<p><br><\/p><div class="block"[\s\S]*<\/div><p><br><\/p>$/,
     );
   });
 

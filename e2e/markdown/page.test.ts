@@ -57,21 +57,24 @@ test.describe('composer page', () => {
 
   test('shows and replaces the placeholders while empty', async ({ page }) => {
     const c = await openComposer(page);
-    const before = (sel: string) =>
+    const placeholder = (sel: string) =>
       page.evaluate((s) => getComputedStyle(document.querySelector(s)!, '::before').content, sel);
-    expect([await before('#title'), await before('#editor')]).toEqual([
+    expect([await placeholder('#title'), await placeholder('#editor')]).toEqual([
       '"请输入标题"',
       '"请输入正文"',
     ]);
     await c.call('changeTitlePlaceholder', '起个标题');
     await c.call('changeContentPlaceholder', '说点什么');
-    expect([await before('#title'), await before('#editor')]).toEqual(['"起个标题"', '"说点什么"']);
+    expect([await placeholder('#title'), await placeholder('#editor')]).toEqual([
+      '"起个标题"',
+      '"说点什么"',
+    ]);
     await page.keyboard.type('t');
     await c.editor.click();
     await page.keyboard.type('b');
-    expect([await before('#title'), await before('#editor')]).toEqual(['none', 'none']);
+    expect([await placeholder('#title'), await placeholder('#editor')]).toEqual(['none', 'none']);
     await page.keyboard.press('Backspace');
-    expect(await before('#editor')).toBe('"说点什么"');
+    expect(await placeholder('#editor')).toBe('"说点什么"');
   });
 
   test('takes colours from the host; rules and captions follow the line colour', async ({

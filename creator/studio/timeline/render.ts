@@ -130,7 +130,9 @@ export function renderBlocks(): void {
     node.className = cls;
     node.setAttribute('data-id', item.id);
     node.style.cssText = `left:${b.left}px;width:${b.width}px`;
-    node.textContent = subtitleText(item.text);
+    const label = document.createElement('span');
+    label.textContent = subtitleText(item.text);
+    node.append(label);
     frag.append(node);
   }
   byId('blocks').replaceChildren(frag);

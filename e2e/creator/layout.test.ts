@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES, TALL, WIDE } from './fixtures.ts';
+
+test.describe('preview frame', () => {
+  test('a tall preview area gives a 16:9 video the full width, centred', async ({ page }) => {
+    await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
+    const area = (await page.locator('#preview').boundingBox())!;
+    const frame = (await page.locator('#frame').boundingBox())!;
+    expect(frame.width).toBeCloseTo(area.width, 0);
+    expect(frame.height).toBeCloseTo(area.width / (16 / 9), 0);
+    expect(frame.y - area.y).toBeCloseTo(area.y + area.height - (frame.y + frame.height), 0);
+  });
+
+  test('a wide preview area gives a 9:16 video the full height with bars left and right', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 700 });
+    await bootCreator(page, { sources: SOURCES, drafts: [], selected: [TALL] });
+    const area = (await page.locator('#preview').boundingBox())!;
+    const frame = (await page.locator('#frame').boundingBox())!;
+    expect(frame.height).toBeCloseTo(area.height, 0);
+    expect(frame.width).toBeCloseTo(area.height * (9 / 16), 0);
+    expect(frame.x - area.x).toBeCloseTo(area.x + area.width - (frame.x + frame.width), 0);
+  });
+
+  test('the frame follows a window resize', async ({ page }) => {
+    await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
+    await page.setViewportSize({ width: 320, height: 800 });
+    await expect
+      .poll(async () => (await page.locator('#frame').boundingBox())!.width)
+      .toBeCloseTo(320, 0);
+  });
+});
+
+test.describe('on a dense screen', () => {
+  test.use({ deviceScaleFactor: 2 });
+  test('the timeline surface has a device-pixel backing store', async ({ page }) => {
+    await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
+    const size = await page
+      .locator('#tlbg')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth]);
+    expect(size).toEqual([size[2] * 2, 164, size[2]]);
+  });
+});
+
+test.describe('timeline elements', () => {
+  test('sentence blocks: 6 px floor, red past the end by more than 0.05 s, dim when unvoiced', async ({
+    page,
+  }) => {
+    const p = project(
+      [['vsq', 0, 8]],
+      [
+        ['短', 1, 0.05],
+        ['字幕', 2, 1, false],
+        ['差一点', 6, 2.04],
+        ['超出', 6.1, 1.96],
+      ],
+    );
+    await bootCreator(page, { sources: SOURCES, drafts: [draft('d', 1, p)], draft: 'd' });
+    await expectScreen(page, 'editor');
+    const blocks = page.locator('#blocks .block');
+    await expect(blocks.nth(0)).toHaveCSS('width', '6px');
+    await expect(blocks.nth(1)).toHaveClass(/unvoiced/);
+    await expect(blocks.nth(2)).not.toHaveClass(/over/);
+    await expect(blocks.nth(3)).toHaveClass(/over/);
+    await expect(page.locator('#ed-export')).toHaveClass(/dimmed/);
+  });
+
+  test('a clip at another speed shows its badge; a selected clip gets trim handles', async ({
+    page,
+  }) => {
+    const p = project([
+      ['vsq', 0, 8, 0.5],
+      ['vtall', 0, 12, 1.25],
+    ]);
+    await bootCreator(page, { sources: SOURCES, drafts: [draft('d', 1, p)], draft: 'd' });
+    await expect(page.locator('#clips .badge')).toHaveText(['0.5x', '1.25x']);
+    await page.locator('#clips .clip').nth(0).dispatchEvent('click');
+    await expect(page.locator('#clips .clip.selected .handle')).toHaveCount(2);
+    // Selecting a clip does not move the playhead.
+    await expect(page.locator('#time')).toHaveText('00:00.0 / 00:25.6');
+  });
+
+  test('draft pictures load only once their row comes into view', async ({ page }) => {
+    const drafts = Array.from({ length: 14 }, (_, i) =>
+      draft(`d${i}`, i + 1, project([['vsq', 0, 8]])),
+    );
+    await bootCreator(page, { sources: SOURCES, drafts });
+    const last = page.locator('#drafts .draft').last().locator('img');
+    await expect(page.locator('#drafts .draft').first().locator('img')).toHaveAttribute(
+      'src',
+      /draft-cover\/d0/,
+    );
+    expect(await last.getAttribute('src')).toBeNull();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveAttribute('src', /draft-cover\/d13\?v=/);
+  });
+});

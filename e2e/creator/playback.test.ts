@@ -41,6 +41,18 @@ test.describe('playback clock', () => {
     expect(calls.at(-1)).toBe('hush');
   });
 
+  test('a 2 s stall between frames advances the playhead by only 0.1 s', async ({ page }) => {
+    await openDraft(page, project([['vsq', 0, 8]]));
+    await page.locator('#play').click();
+    await page.clock.runFor(32);
+    const [before] = (await page.locator('#time').textContent())!.split(' / ');
+    await page.clock.fastForward(2000);
+    await page.clock.runFor(1);
+    const [after] = (await page.locator('#time').textContent())!.split(' / ');
+    const secs = (t: string) => Number(t.slice(3));
+    expect(secs(after) - secs(before)).toBeCloseTo(0.1, 1);
+  });
+
   test('selecting a sentence moves the playhead 1 ms into it and stops playback', async ({
     page,
   }) => {

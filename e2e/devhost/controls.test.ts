@@ -72,8 +72,12 @@ test.describe('the dev host controls', () => {
   test('requests wait in the panel until answered or failed there', async ({ page }) => {
     const host = await openDevHost(page);
     await host.recordAnswers();
-    const spec = { src: 'fastbreak', us: 2_000_000, aspect: 16 / 9 };
-    await host.call('request', { action: 'coverFrame', ticket: 7, data: { slot: 'first', spec } });
+    const picture = { src: 'fastbreak', us: 2_000_000, aspect: 16 / 9 };
+    await host.call('request', {
+      action: 'coverFrame',
+      ticket: 7,
+      data: { slot: 'first', spec: picture },
+    });
     await host.call('request', { action: 'frame', ticket: 8, data: { src: 'fastbreak', time: 2 } });
     const row = (t: number) => page.locator(`#requests li[data-ticket="${t}"]`);
     await expect(row(7)).toContainText('#7 coverFrame');

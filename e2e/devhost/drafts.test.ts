@@ -87,9 +87,9 @@ test('a list the page could not open again is refused, not stored', async ({ pag
   for (const list of [[{ id: 'sbad0001' }], 'nonsense', null]) {
     expect(await host.call('save', { list })).toBe('false');
   }
-  await expect(page.locator('#log li[data-kind="note"]').first()).toContainText(
-    'drafts not stored',
-  );
+  await expect(
+    page.locator('#log li[data-kind="note"]', { hasText: 'drafts not stored' }),
+  ).toHaveCount(3);
   await page.reload();
   const again = await openDevHost(page);
   expect((await again.entries('boot'))[0][0]).toMatchObject({ drafts: [] });

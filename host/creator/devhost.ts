@@ -61,6 +61,7 @@ class DevHost implements FrameHost, HostApi {
     this.chooser.dismiss();
     byId('closed').hidden = true;
     this.applyPageState();
+    this.note('page loaded');
     sim.delegate = (action, data) => this.answer(action, data);
     sim.onEvent((e) => this.logged(e));
   }

@@ -25,6 +25,9 @@ function headline(e: LogLine): { name: string; detail: unknown; tail?: string } 
   }
 }
 
+// Enough for a long session; older lines go so that a chatty action cannot slow the page down.
+const MAX_LINES = 3000;
+
 /** Renders log lines into a list element, each expandable to its full JSON. */
 export class LogView {
   readonly lines: LogLine[] = [];
@@ -62,6 +65,10 @@ export class LogView {
     item.append(row);
     const atBottom = this.list.scrollTop + this.list.clientHeight >= this.list.scrollHeight - 8;
     this.list.append(item);
+    if (this.lines.length > MAX_LINES) {
+      this.lines.shift();
+      this.list.firstElementChild?.remove();
+    }
     if (atBottom) this.list.scrollTop = this.list.scrollHeight;
   }
 

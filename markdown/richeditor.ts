@@ -262,7 +262,10 @@ function createEditor() {
     changeProcess: images.changeProcess,
     uploadFailure: images.uploadFailure,
     uploadReload: images.uploadReload,
-    removeImage: images.removeImage,
+    removeImage(id) {
+      images.removeImage(id);
+      refreshPlaceholders();
+    },
     addImageClickListener: images.addImageClickListener,
   };
 

@@ -55,6 +55,27 @@ test.describe('composer page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('runs no script that arrives in markup', async ({ page }) => {
+    const c = await openComposer(page);
+    const csp = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(csp).toContain("script-src 'self'");
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+    await c.editor.click();
+    await c.call('insertHtml', '<img src="x" onerror="window.__ran = 1">');
+    await c.call(
+      'insertHtmlDIV',
+      '<p><img src="y" onerror="window.__ran = 2"><script>window.__ran = 3</script></p>',
+    );
+    await c.call('restoreDraft', '<img src="z" onerror="window.__ran = 4">', '');
+    // Once every broken picture has settled, its handler would have run.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)))
+      .toBe(true);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
   test('shows and replaces the placeholders while empty', async ({ page }) => {
     const c = await openComposer(page);
     const placeholder = (sel: string) =>

@@ -129,6 +129,24 @@ test.describe('writing', () => {
     expect(await shown()).toBe('none');
   });
 
+  test('pageHiddenReceiver pauses every video', async ({ page }) => {
+    await receive(
+      page,
+      'setContentReceiver',
+      '<video src="/a.mp4"></video><p>中</p><video src="/b.mp4"></video>',
+    );
+    await expect(page.locator('.ql-editor video')).toHaveCount(2);
+    const paused = await page.evaluate(() => {
+      const seen: string[] = [];
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        seen.push(this.getAttribute('src') ?? '');
+      };
+      (window as never as { pageHiddenReceiver(): void }).pageHiddenReceiver();
+      return seen;
+    });
+    expect(paused).toEqual(['/a.mp4', '/b.mp4']);
+  });
+
   test('receivers ignore arguments that are not JSON', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -207,6 +207,44 @@ test.describe('picture blocks', () => {
     );
   });
 
+  test('a tap on a block takes the focus from the editing area', async ({ page }) => {
+    const url = await pictureUrl(page, 60, 60);
+    await receive(page, 'setContentReceiver', `<p>字</p><img src="${url}" data-src-node="n">`);
+    await page.locator('.ql-editor p').first().click();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.classList.contains('ql-editor') ?? false);
+    expect(await focused()).toBe(true);
+    await page.locator('.ql-editor .image-container img').click();
+    expect(await focused()).toBe(false);
+  });
+
+  test('reports that arrive before their block are shown once it appears', async ({ page }) => {
+    await receiveJson(page, 'imageProgressReceiver', { id: 20, progress: 70 });
+    await page.locator('button.ql-image').click();
+    await receiveJson(page, 'imagePreviewReceiver', [
+      { id: 20, url: await pictureUrl(page, 60, 60), width: 60, height: 60 },
+    ]);
+    await expect(page.locator(`${container('20')} .progress`)).toHaveAttribute(
+      'style',
+      'width: 70%;',
+    );
+    expect(await androidParams(page, 'reinsertImage')).toEqual([{ id: '20', status: 'UPLOADING' }]);
+  });
+
+  test('deleting a picture with the keyboard reports its removal', async ({ page }) => {
+    await page.locator('.ql-editor').click();
+    await page.keyboard.type('前');
+    await page.locator('button.ql-image').click();
+    await receiveJson(page, 'imagePreviewReceiver', [
+      { id: 6, url: await pictureUrl(page, 60, 60), width: 60, height: 60 },
+    ]);
+    await receiveJson(page, 'imageFailedReceiver', { id: 6, error: '' });
+    await page.locator('.ql-editor p').last().click();
+    await page.keyboard.press('Backspace');
+    await expect(page.locator('.ql-editor .image-container')).toHaveCount(0);
+    expect(await androidParams(page, 'removeImage')).toEqual([{ id: '6', status: 'ERROR' }]);
+  });
+
   test('pending ids list whole numbers ascending first, then the others as added', async ({
     page,
   }) => {

@@ -133,3 +133,42 @@ test('the boot options open a stored draft and hand over picked samples', async 
     'no samples named nosuch',
   );
 });
+
+test.describe('as a person uses it', () => {
+  test('a project saved from the exit dialog comes back on the home screen after a restart', async ({
+    page,
+    request,
+  }) => {
+    const list = await samples(request);
+    const host = await openDevHost(page);
+    const studio = host.inFrame;
+    await studio.locator('#home-new').click();
+    await page.locator(`#chooser [data-id="${list[1].id}"]`).click();
+    await page.locator(`#chooser [data-id="${list[0].id}"]`).click();
+    await page.locator('#chooser .chooser-confirm').click();
+    await expect(studio.locator('#ed-close')).toBeVisible();
+
+    await page.locator('#ctl-fail-save').check();
+    await studio.locator('#ed-close').click();
+    await studio.getByRole('button', { name: '保存草稿' }).click();
+    await expect(studio.getByText('草稿保存失败')).toBeVisible();
+    await expect(host.logRow('call', 'save')).toContainText('→ false');
+    expect(await (await request.get('/dev/creator/drafts')).json()).toEqual([]);
+
+    await studio.getByRole('button', { name: '保存草稿' }).click();
+    await expect(studio.locator('#drafts-title')).toHaveText('草稿箱（1）');
+    const [stored] = (await (await request.get('/dev/creator/drafts')).json()) as {
+      project: { tracks: { type: string; clips?: { src: string }[] }[] };
+    }[];
+    const clips = stored.project.tracks.find((t) => t.type === 'video')?.clips ?? [];
+    expect(clips.map((c) => c.src)).toEqual([list[1].id, list[0].id]);
+
+    await page.locator('#key-reload').click();
+    await host.waitForEntries('boot', 2);
+    await expect(studio.locator('#drafts-title')).toHaveText('草稿箱（1）');
+    const picture = studio.locator('#drafts img').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});

@@ -11,7 +11,6 @@ import {
   rangeOf,
   type SavedRange,
   select,
-  selectionInside,
 } from './selection.ts';
 import {
   bodyCount,
@@ -66,17 +65,38 @@ function createEditor() {
     titleLimit.txtLimit.textContent = String(text.length);
   }
 
-  /** Puts the caret into the body when it is elsewhere, so body insertions never land in the title. */
+  /** Whether a range lies in the editable text of the body, not in the title or inside a block. */
+  function inBodyText(range: Range | undefined): range is Range {
+    if (!range || !editor.contains(range.commonAncestorContainer)) return false;
+    const node = range.commonAncestorContainer;
+    const element = node instanceof Element ? node : node.parentElement;
+    return !element?.closest('.block');
+  }
+
+  /** Puts the caret where a body insertion belongs, so that it never lands in the title or a caption. */
   function caretInBody(): void {
-    if (selectionInside(editor)) return;
-    const saved = rangeOf(currentRange);
-    if (saved && editor.contains(saved.commonAncestorContainer)) select(saved);
-    else caretAtEnd(editor);
-    if (document.activeElement !== editor) editor.focus({ preventScroll: true });
-    if (!selectionInside(editor)) {
-      if (saved && editor.contains(saved.commonAncestorContainer)) select(saved);
-      else caretAtEnd(editor);
+    const active = document.activeElement;
+    const caption = active instanceof HTMLInputElement && editor.contains(active) ? active : null;
+    const sel = document.getSelection();
+    const current = sel && sel.rangeCount > 0 ? sel.getRangeAt(0) : undefined;
+    if (!caption && inBodyText(current) && active === editor) return;
+    let spot: Range;
+    if (caption) {
+      spot = document.createRange();
+      spot.setStartAfter(caption.closest('.block') ?? caption);
+    } else if (inBodyText(current)) {
+      spot = current.cloneRange();
+    } else {
+      const saved = rangeOf(currentRange);
+      spot = inBodyText(saved) ? saved : document.createRange();
+      if (!inBodyText(saved)) {
+        spot.selectNodeContents(editor);
+        spot.collapse(false);
+      }
     }
+    caption?.blur();
+    editor.focus({ preventScroll: true });
+    select(spot);
   }
 
   function insertMarkup(markup: string): void {

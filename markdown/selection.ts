@@ -57,14 +57,6 @@ export function caretAfter(node: Node): void {
   select(range);
 }
 
-/** Whether the selection's first range lies inside `el`. */
-export function selectionInside(el: Node): boolean {
-  const sel = document.getSelection();
-  if (!sel || sel.rangeCount === 0) return false;
-  const r = sel.getRangeAt(0);
-  return el.contains(r.startContainer) && el.contains(r.endContainer);
-}
-
 function offsetFits(node: Node, offset: number): boolean {
   const size =
     node.nodeType === Node.ELEMENT_NODE ? node.childNodes.length : (node.nodeValue ?? '').length;

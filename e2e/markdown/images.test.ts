@@ -230,6 +230,25 @@ test.describe('composer images', () => {
     expect(await c.log()).toEqual([]);
   });
 
+  test('a picture inserted while a caption has the focus goes after that block', async ({
+    page,
+  }) => {
+    const c = await withBody(page);
+    await c.call('insertImage', './reload.png', '1', 300, 300);
+    await c.block('1').locator('.dec').click();
+    await page.keyboard.type('cap');
+    await c.call('insertImage', './reload.png', '2', 300, 300);
+    await c.call('insertLink', 'L', 'https://l.example');
+    await expect(c.block('1').locator('.dec')).toHaveValue('cap');
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll('#editor img.images, #editor a')].map(
+        (n) => n.getAttribute('data-id') ?? n.textContent,
+      ),
+    );
+    expect(order).toEqual(['1', '2', 'L']);
+    await expect(c.block('2')).toHaveAttribute('contenteditable', 'false');
+  });
+
   test('keeps outside text out of the markup', async ({ page }) => {
     const c = await withBody(page);
     await c.call('insertImage', '"><img src=x onerror=alert(1)>', '1" onclick="x', 10, 10);

@@ -209,7 +209,8 @@ describe('envelope properties', () => {
     fc
       .record({
         start: seconds(-2, 60),
-        dur: seconds(0, 5),
+        // A few negative lengths: a broken sentence must not break the curve.
+        dur: seconds(-0.5, 5),
       })
       .map(({ start, dur }) => span(start, start + dur)),
     { maxLength: 30 },

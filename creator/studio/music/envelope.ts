@@ -72,15 +72,9 @@ export function musicEnvelope(m: MusicItem, spans: readonly Span[], total: numbe
   const fo = m.fade ? Math.min(FADE_OUT, length / 2) : 0;
   const ducks = ducksUnderVoice(m) ? duckSpans(spans, s, e) : [];
 
-  const times = [s, e, s + fi, e - fo];
-  for (const d of ducks) times.push(d.start - DUCK_ATTACK, d.start, d.end, d.end + DUCK_RELEASE);
-  const sorted = Float64Array.from(times, (t) => Math.min(e, Math.max(s, t))).sort();
-
   const env: Envelope = [];
   let first = 0;
-  for (let i = 0; i < sorted.length; i++) {
-    const t = sorted[i];
-    if (i > 0 && t === sorted[i - 1]) continue;
+  for (const t of breakTimes(s, e, fi, fo, ducks)) {
     let g = 1;
     if (fi > 0) g = Math.min(g, (t - s) / fi);
     if (fo > 0) g = Math.min(g, (e - t) / fo);
@@ -99,6 +93,36 @@ export function musicEnvelope(m: MusicItem, spans: readonly Span[], total: numbe
     env.push([t, Math.min(1, Math.max(0, g))]);
   }
   return env;
+}
+
+/** Break times clamped into [s, e], ascending, without exact duplicates. */
+function breakTimes(s: number, e: number, fi: number, fo: number, ducks: Span[]): Float64Array {
+  const at = (t: number) => Math.min(e, Math.max(s, t));
+  // Duck spans lie at least 0.65 s apart, so their ramp times nearly always ascend already;
+  // sorting is left for the odd span that ends before it starts or a rounding step backwards.
+  let duck = new Float64Array(ducks.length * 4);
+  for (let i = 0; i < ducks.length; i++) {
+    const { start: a, end: b } = ducks[i];
+    duck[i * 4] = at(a - DUCK_ATTACK);
+    duck[i * 4 + 1] = at(a);
+    duck[i * 4 + 2] = at(b);
+    duck[i * 4 + 3] = at(b + DUCK_RELEASE);
+  }
+  for (let i = 1; i < duck.length; i++)
+    if (duck[i] < duck[i - 1]) {
+      duck = duck.sort();
+      break;
+    }
+  const fades = Float64Array.of(s, at(s + fi), at(e - fo), e).sort();
+  const out = new Float64Array(duck.length + fades.length);
+  let n = 0;
+  let i = 0;
+  let j = 0;
+  while (i < duck.length || j < fades.length) {
+    const t = j >= fades.length || (i < duck.length && duck[i] < fades[j]) ? duck[i++] : fades[j++];
+    if (n === 0 || t !== out[n - 1]) out[n++] = t;
+  }
+  return out.subarray(0, n);
 }
 
 /**

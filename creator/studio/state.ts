@@ -41,27 +41,9 @@ export interface UiState {
 
 export const DEFAULT_PPS = 44;
 
-export const ui: UiState = {
-  time: 0,
-  pps: DEFAULT_PPS,
-  viewShift: 0,
-  playing: false,
-  selection: null,
-  sheet: null,
-  previewOverride: null,
-  previewClip: null,
-  inertia: 0,
-  spokenId: null,
-  subtitleTab: 'preset',
-  musicDragging: null,
-  volumeId: '',
-  speedClipId: '',
-  draftId: null,
-};
-
-/** Resets what a newly opened project starts with; `draftId` is set by the opener. */
-export function resetUi(draftId: string | null): void {
-  Object.assign(ui, {
+/** What every newly opened project starts with. */
+function opened(draftId: string | null) {
+  return {
     time: 0,
     pps: DEFAULT_PPS,
     viewShift: 0,
@@ -72,7 +54,21 @@ export function resetUi(draftId: string | null): void {
     previewClip: null,
     inertia: 0,
     draftId,
-  });
+  };
+}
+
+export const ui: UiState = {
+  ...opened(null),
+  spokenId: null,
+  subtitleTab: 'preset',
+  musicDragging: null,
+  volumeId: '',
+  speedClipId: '',
+};
+
+/** Resets the state a newly opened project starts with; `draftId` is set by the opener. */
+export function resetUi(draftId: string | null): void {
+  Object.assign(ui, opened(draftId));
 }
 
 /** The state of the current footage choice. */

@@ -1,3 +1,4 @@
+import { defaultSubtitleStyle } from '../../creator/studio/model/project.ts';
 import type { DraftEntry, Project, SourceVideo } from '../../creator/studio/model/types.ts';
 
 export const WIDE: SourceVideo = {
@@ -62,15 +63,7 @@ export function project(clips: ClipSpec[], sentences: SentenceSpec[] = []): Proj
       visible: true,
       size: 'm',
       position: 'bottom',
-      style: {
-        font: 'sys',
-        color: '#FFFFFF',
-        stroke: '#000000',
-        strokeBold: false,
-        bg: null,
-        bold: true,
-        shadow: false,
-      },
+      style: defaultSubtitleStyle(),
     },
     originalAudio: 'duck',
   };

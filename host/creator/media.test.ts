@@ -129,6 +129,13 @@ describe('posterFrame', () => {
     expect(await posterFrame(MEDIA, dir, 'vertical3', 2.96)).toBe(file);
   });
 
+  it('with ffmpeg finds a frame at the very end too', async () => {
+    const dir = data();
+    const file = await posterFrame(MEDIA, dir, 'freethrow', 8);
+    expect(file).toBe(join(dir, 'creator', 'poster-frames', 'freethrow', '79.jpg'));
+    expect(existsSync(file!)).toBe(true);
+  });
+
   it('has no frame of an unknown source', async () => {
     expect(await posterFrame(MEDIA, data(), 'nope', 1)).toBeUndefined();
   });

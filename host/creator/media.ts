@@ -83,14 +83,8 @@ const STEP = 0.1;
 
 async function cutFrame(cmd: string, video: string, seconds: number, out: string) {
   const tmp = `${out}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp.jpg`;
-  await run(
-    cmd,
-    ['-v', 'error', '-y', '-ss', String(seconds), '-i', video, '-frames:v', '1'].concat([
-      '-q:v',
-      '4',
-      tmp,
-    ]),
-  );
+  const args = ['-v', 'error', '-y', '-ss', String(seconds), '-i', video];
+  await run(cmd, [...args, '-frames:v', '1', '-q:v', '4', tmp]);
   // An input seek past the last frame writes nothing; the caller falls back to a still.
   if (!existsSync(tmp) || statSync(tmp).size === 0) throw new Error('no frame at that time');
   renameSync(tmp, out);
@@ -111,7 +105,8 @@ export async function posterFrame(
   const t = Math.min(Math.max(0, Number.isFinite(seconds) ? seconds : 0), source.duration);
   const cmd = ffmpeg();
   if (cmd) {
-    const step = Math.round(t / STEP);
+    // A seek to the very end finds no frame, so the last step is one before it.
+    const step = Math.round(Math.min(t, Math.max(0, source.duration - STEP)) / STEP);
     const dir = join(data, 'creator', 'poster-frames', id);
     const out = join(dir, `${step}.jpg`);
     if (existsSync(out)) return out;

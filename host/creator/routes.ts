@@ -42,7 +42,7 @@ function sendPage(req: IncomingMessage, res: ServerResponse, ctx: HostContext): 
   res.end(req.method === 'HEAD' ? undefined : html);
 }
 
-async function sendFrame(res: ServerResponse, req: IncomingMessage, file: string | undefined) {
+function sendFrame(req: IncomingMessage, res: ServerResponse, file: string | undefined): void {
   if (!file || !sendFile(req, res, file)) fail(res, 404, 'no such frame');
 }
 
@@ -73,7 +73,7 @@ export const creatorRoutes: Route[] = [
     method: 'GET',
     path: /^\/creator\/poster-frame\/([^/]+)\/(\d+)$/,
     handle: async (req, res, m, ctx) =>
-      sendFrame(res, req, await posterFrame(ctx.media, ctx.data, m[1], Number(m[2]) / 1e6)),
+      sendFrame(req, res, await posterFrame(ctx.media, ctx.data, m[1], Number(m[2]) / 1e6)),
   },
   {
     method: 'GET',

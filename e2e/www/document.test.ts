@@ -80,6 +80,16 @@ test.describe('writing', () => {
     );
   });
 
+  test('a loaded post ending with a picture leaves a line to write below it', async ({ page }) => {
+    const url = await pictureUrl(page, 60, 60);
+    await receive(page, 'setContentReceiver', `<p>上</p><img src="${url}" data-src-node="n">`);
+    await page.locator('.ql-editor > p').last().click();
+    await page.keyboard.type('下');
+    expect((await submit(page)).html).toBe(
+      `<p>上</p><img src="${url}" data-src-node="n" data-width="60" data-height="60"><p>下</p>`,
+    );
+  });
+
   test('loading replaces the document without an undo step', async ({ page }) => {
     await page.locator('.ql-editor').click();
     await page.keyboard.type('草稿');

@@ -63,12 +63,12 @@ test.describe('picture blocks', () => {
       { remoteId: 'remote-1', src: a, width: 60, height: 70 },
       { remoteId: 'remote-2', src: b, width: 90, height: 30 },
     ]);
-    await expect(page.locator('.ql-editor > *')).toHaveCount(4);
+    await expect(page.locator('.ql-editor > *')).toHaveCount(5);
     expect(
       await page
         .locator('.ql-editor > *')
         .evaluateAll((els) => els.map((e) => e.className || e.textContent)),
-    ).toEqual(['前', 'image-container remote-1', '中', 'image-container remote-2']);
+    ).toEqual(['前', 'image-container remote-1', '中', 'image-container remote-2', '']);
     // The host's upload id ties itself to the named block and its reports then reach it.
     await receiveJson(page, 'uploadRemoteImage', { id: 9, remoteId: 'remote-2' });
     await receiveJson(page, 'imageProgressReceiver', { id: '9', progress: 50 });
@@ -279,7 +279,7 @@ test.describe('picture blocks', () => {
     await receiveJson(page, 'imageFailedReceiver', { id: 1, error: '网络异常导致上传失败' });
     const post = await submit(page);
     expect(post.html).toBe(
-      `<p>开头</p><p><br></p><img src="${url}" data-width="30" data-height="30" data-src-node="kept">`,
+      `<p>开头</p><p><br></p><img src="${url}" data-width="30" data-height="30" data-src-node="kept"><p><br></p>`,
     );
     expect(post.pendingImages).toEqual(['1', '2']);
     expect(post.isEmpty).toBe(false);

@@ -1,7 +1,7 @@
 // The rich-text post editor page: the framework's configuration, the toolbar, the receivers the
 // host calls, the sizing on resize, and the submit.
 import Quill, { Delta } from 'quill';
-import Block from 'quill/blots/block.js';
+import Block, { BlockEmbed } from 'quill/blots/block.js';
 import 'quill/dist/quill.snow.css';
 import { ImageBlot, imageValueFrom } from './blots/image.ts';
 import { editorRef, type MediaEmitter } from './blots/media.ts';
@@ -131,6 +131,10 @@ const receivers = {
   setContentReceiver(markup: unknown) {
     if (typeof markup !== 'string') return;
     quill.setContents(quill.clipboard.convert({ html: markup }), 'api');
+    // The document always closes with a line, so that there is room to write after a last block.
+    if (quill.scroll.children.tail instanceof BlockEmbed) {
+      quill.insertText(quill.getLength(), '\n', 'api');
+    }
     quill.history.clear();
     setTimeout(() => {
       // Blank lines before loaded pictures go on this turn too; they are no undo step.

@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 export interface Timing {
+  min: number;
   median: number;
   p95: number;
   runs: number;
@@ -23,7 +24,7 @@ export function measure<T>(
   }
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { median: at(0.5), p95: at(0.95), runs: times.length };
+  return { min: times[0], median: at(0.5), p95: at(0.95), runs: times.length };
 }
 
 /** One printed row: a case, its timing, and an optional check against a bound. */
@@ -40,7 +41,10 @@ export interface BenchGroup {
   run(): Row[] | Promise<Row[]>;
 }
 
-/** Two sizes of one case: the ratio of the larger's median to the smaller's must stay below `maxRatio`. */
+/**
+ * Two sizes of one case: the ratio of the larger's time to the smaller's must stay below
+ * `maxRatio`. The ratio compares the fastest runs, which other load on the machine disturbs least.
+ */
 export function scaling<T>(
   name: string,
   small: () => T,
@@ -50,7 +54,7 @@ export function scaling<T>(
 ): Row[] {
   const a = measure(small, fn);
   const b = measure(large, fn);
-  const ratio = b.median / a.median;
+  const ratio = b.min / a.min;
   return [
     { name: `${name} (1×)`, value: `${a.median.toFixed(3)} ms median` },
     { name: `${name} (10×)`, value: `${b.median.toFixed(3)} ms median` },

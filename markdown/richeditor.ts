@@ -272,7 +272,7 @@ function createEditor() {
       const verdict = limitTitle(t);
       showCount(counterText(t));
       if (verdict.cut !== undefined) {
-        title.innerHTML = verdict.cut;
+        title.textContent = verdict.cut;
         operations.focus();
         showCount(counterText(title.innerHTML));
       }
@@ -299,7 +299,7 @@ function createEditor() {
     setting,
     titleLimit,
     imageCache,
-    ...operations,
+    ...contained(operations),
   };
 
   function start(): void {
@@ -308,6 +308,11 @@ function createEditor() {
     title.addEventListener('keypress', (e) => {
       const key = e.keyCode || e.which;
       if (key === ENTER || (key === SPACE && caretOffset(title) === 0)) e.preventDefault();
+    });
+    title.addEventListener('beforeinput', (e) => {
+      // Virtual keyboards often send Enter without a key press; the title stays one line.
+      if (e.inputType === 'insertParagraph' || e.inputType === 'insertLineBreak')
+        e.preventDefault();
     });
     title.addEventListener('paste', (e) => {
       // The title is one line of plain text: pasted markup and line breaks would break that.
@@ -343,6 +348,22 @@ function createEditor() {
   }
 
   return { RE, start };
+}
+
+/** The operations, each logging its own failure instead of throwing it at the host. */
+function contained<T extends object>(operations: T): T {
+  const out = {} as Record<string, unknown>;
+  for (const [name, op] of Object.entries(operations)) {
+    out[name] = (...args: unknown[]) => {
+      try {
+        return (op as (...a: unknown[]) => unknown)(...args);
+      } catch (err) {
+        console.error(`RE.${name} failed`, err);
+        return undefined;
+      }
+    };
+  }
+  return out as T;
 }
 
 function safeState(command: string): boolean {

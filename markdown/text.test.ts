@@ -20,7 +20,8 @@ describe('title cleaning', () => {
     ['  a&nbsp;b <br>', 'a b', 'a b'],
     ['Tom &amp; Jerry', 'Tom &amp; Jerry', 'Tom & Jerry'],
     ['&nbsp; &nbsp;', '', ''],
-    ['<b>x</b>&lt;', '<b>x</b>&lt;', '<b>x</b>&lt;'],
+    ['<b>x</b>&lt;', '<b>x</b>&lt;', '<b>x</b><'],
+    ['I &lt;3 &amp;lt;', 'I &lt;3 &amp;lt;', 'I <3 &lt;'],
   ])('%j hands over %j and counts %j', (markup, handed, counted) => {
     expect(cleanTitle(markup)).toBe(handed);
     expect(counterText(markup)).toBe(counted);
@@ -32,6 +33,7 @@ describe('title limit', () => {
     ['x'.repeat(20), undefined, 20],
     ['x'.repeat(21), 'x'.repeat(20), 21],
     ['&amp;'.repeat(20), undefined, 20],
+    ['&lt;'.repeat(21), '<'.repeat(20), 21],
     [`${'a'.repeat(9)}           bcdef`, 'a'.repeat(9), 25],
   ])('%j is cut to %j', (markup, cut, count) => {
     expect(limitTitle(markup)).toEqual(cut === undefined ? { count } : { cut, count });
@@ -40,7 +42,7 @@ describe('title limit', () => {
   it('never keeps more than the limit and never splits a surrogate pair', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
-        const { cut } = limitTitle(text.replace(/[&<>]/g, ''));
+        const { cut } = limitTitle(text);
         if (cut === undefined) return;
         expect(cut.length).toBeLessThanOrEqual(20);
         expect(cut).toBe(cut.trim());

@@ -22,14 +22,14 @@ export function cleanTitle(markup: string): string {
   return flattenTitle(markup).trim();
 }
 
-/** The title text the counter counts: cleaned, with "&amp;" counted as one "&". */
+/** The title text the counter counts: cleaned, each character reference of text counted once. */
 export function counterText(markup: string): string {
-  return cleanTitle(markup).replace(AMP, '&');
+  return cleanTitle(markup).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(AMP, '&');
 }
 
 /** What the title rule does with a title's markup after an input. */
 export interface TitleVerdict {
-  /** New markup for the title when it has to be cut, else undefined. */
+  /** The text the title keeps when it has to be cut (to be set as text), else undefined. */
   cut?: string;
   /** Length of the counted text, before any cut. */
   count: number;

@@ -22,6 +22,17 @@ test.describe('composer title', () => {
     expect(await c.titleHtml()).toBe('abc');
   });
 
+  test('refuses a line break a virtual keyboard sends without a key press', async ({ page }) => {
+    const c = await openComposer(page);
+    const refused = await c.title.evaluate((el) =>
+      ['insertParagraph', 'insertLineBreak', 'insertText'].map(
+        (inputType) =>
+          !el.dispatchEvent(new InputEvent('beforeinput', { inputType, cancelable: true })),
+      ),
+    );
+    expect(refused).toEqual([true, true, false]);
+  });
+
   test('refuses a space typed at the start, keeps one typed later', async ({ page }) => {
     const c = await openComposer(page);
     await page.keyboard.press('Space');
@@ -89,6 +100,15 @@ test.describe('composer title', () => {
     await c.clear();
     await c.call('resultWords', true);
     expect((await c.callsOf('resultWords'))[0][0]).toBe('Tom &amp; Jerry!');
+  });
+
+  test('counts "<" once and cuts it as text', async ({ page }) => {
+    const c = await openComposer(page);
+    await page.keyboard.type('I <3 LeBron <b>');
+    await expect(c.counter).toHaveText('15/20');
+    await page.keyboard.insertText('<img src=x>');
+    expect(await c.titleHtml()).toBe('I &lt;3 LeBron &lt;b&gt;&lt;img');
+    await expect(c.counter).toHaveText('19/20');
   });
 
   test('an "&" at the limit does not inflate the counter', async ({ page }) => {

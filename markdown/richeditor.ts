@@ -203,7 +203,6 @@ function createEditor() {
     },
     insertHtmlDIV(markup) {
       editor.innerHTML = String(markup);
-      cache.currentLink = null;
       images.settle();
       refreshPlaceholders();
     },

@@ -38,4 +38,29 @@ test.describe('editor dev host', () => {
     await expect(page.locator('#preview-log')).toContainText('clickImage');
     expect(errors).toEqual([]);
   });
+
+  test('a failed upload is retried from its block, and a removed one comes back with undo', async ({
+    page,
+  }) => {
+    await page.goto('host/editor/index.html');
+    const editor = page.frameLocator('#editor-frame');
+    await expect(editor.locator('.ql-editor')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Fail the next upload with' }).check();
+    await editor.locator('button.ql-image').click();
+    const first = editor.locator('.ql-editor .image-container').first();
+    await expect(first.locator('.error')).toHaveText('上传失败，点击重试网络异常导致上传失败', {
+      timeout: 15_000,
+    });
+    await first.locator('.error').click();
+    await expect(page.locator('#log')).toContainText('reuploadImage');
+    await expect(editor.locator('.ql-editor img[data-id="1"][data-src]')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await editor.locator('.ql-editor img[data-id="1"] ~ .remove').click();
+    await expect(page.locator('#log')).toContainText('removeImage');
+    await editor.locator('.ql-editor > p').last().click();
+    await page.keyboard.press('ControlOrMeta+z');
+    await expect(editor.locator('.ql-editor img[data-id="1"]')).toHaveCount(1);
+    await expect(page.locator('#log')).toContainText('reinsertImage');
+  });
 });

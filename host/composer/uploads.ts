@@ -50,6 +50,7 @@ export class Uploads {
     this.sink.changed();
   }
 
+  /** The upload of a picture id, if the host has one. */
   get(id: string): Upload | undefined {
     return this.list.find((u) => u.id === id);
   }

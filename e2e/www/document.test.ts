@@ -72,7 +72,7 @@ test.describe('writing', () => {
       page,
       'setContentReceiver',
       '<h1>大标题</h1><h2>小标题</h2><p><strong>粗</strong><em>斜</em><a href="https://example.test/">链</a>' +
-        '<span style="color:red">红</span></p><hr><blockquote>引</blockquote><ul><li>项</li></ul>',
+        '<span style="color:red">红</span></p><hr><blockquote>引</blockquote><ul><li>项</li></ul><script>steal()</script>',
     );
     expect((await submit(page)).html).toBe(
       '<h1>大标题</h1><p>小标题</p><p><strong>粗</strong>斜<a href="https://example.test/" rel="noopener noreferrer" target="_blank">链</a>红</p>' +

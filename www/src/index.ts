@@ -57,6 +57,7 @@ const quill = new Quill('#editor', {
         ['IMG', (node: Node) => new Delta().insert({ image: imageValueFrom(node as Element) })],
         ['VIDEO', (node: Node) => new Delta().insert({ video: videoValueFrom(node as Element) })],
         ['HR', drop],
+        ['SCRIPT', drop],
         // Parts of a block's state view never become text.
         ['.remove, .progress-bar, .error', drop],
       ],

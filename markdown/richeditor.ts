@@ -323,11 +323,16 @@ function createEditor() {
     document.addEventListener('selectionchange', () => RE.saveRange());
     title.addEventListener('focus', () => callHost('setViewEnabled', true));
     title.addEventListener('blur', () => callHost('setViewEnabled', false));
-    title.addEventListener('input', () => {
+    const titleInput = () => {
       RE.wordsLimit();
       const markup = RE.markdownWords();
       callHost('setHtmlContent', RE.getTitle().length, markup.length);
+    };
+    // Rewriting the title mid-composition would break the input method: rules wait for its end.
+    title.addEventListener('input', (e) => {
+      if (!(e as InputEvent).isComposing) titleInput();
     });
+    title.addEventListener('compositionend', titleInput);
     editor.addEventListener('blur', () => RE.saveRange());
     editor.addEventListener('click', (e) => {
       RE.saveRange();

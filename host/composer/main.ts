@@ -352,7 +352,6 @@ on('restore-draft', async () => {
 frame.addEventListener('load', () => {
   loads++;
   showActive([]);
-  setToolbarEnabled(false);
   if (loads > 1) uploads.reset();
   const draft = pendingRestore;
   pendingRestore = undefined;

@@ -65,6 +65,19 @@ test.describe('writing', () => {
     expect(await outline(page)).toEqual(['P:前面 ', 'media:1', 'media:2', 'media:3', 'P:选中']);
   });
 
+  test('media chosen one after another follow each other', async ({ page }) => {
+    await page.locator('.ql-editor').click();
+    await page.keyboard.type('开头');
+    await page.locator('button.ql-image').click();
+    const url = await pictureUrl(page, 30, 30);
+    await receiveJson(page, 'imagePreviewReceiver', [{ id: 1, url, width: 30, height: 30 }]);
+    await page.locator('button.ql-video').click();
+    await receiveJson(page, 'videoPreviewReceiver', { id: 2, url: '/v.mp4', width: 16, height: 9 });
+    await page.locator('button.ql-image').click();
+    await receiveJson(page, 'imagePreviewReceiver', [{ id: 3, url, width: 30, height: 30 }]);
+    expect(await outline(page)).toEqual(['P:开头', 'media:1', 'media:2', 'media:3', 'P:']);
+  });
+
   test('loading keeps bold, links, level-1 headings and quotations and drops the rest', async ({
     page,
   }) => {

@@ -91,6 +91,13 @@ function insertBlock(index: number, name: 'image' | 'video', value: unknown): nu
   return index + 1;
 }
 
+/** Leaves the caret that the next focus restores after inserted media, without focusing now. */
+function caretAfter(index: number): void {
+  if (quill.hasFocus()) return;
+  quill.selection.savedRange = { index, length: 0 };
+  quill.selection.lastRange = { index, length: 0 };
+}
+
 function forward(emitter: MediaEmitter, kind: 'Image' | 'Video'): void {
   emitter.on('remove', (e) => callOrLog(`remove${kind}`, e));
   emitter.on('reinsert', (e) => callOrLog(`reinsert${kind}`, e));
@@ -150,6 +157,7 @@ const receivers = {
     quill.history.cutoff();
     for (const item of items) index = insertBlock(index, 'image', imagePreview(item));
     quill.history.cutoff();
+    caretAfter(index);
     setTimeout(fixImageSize);
   },
   uploadRemoteImage(arg: unknown) {
@@ -179,7 +187,7 @@ const receivers = {
     const item = parseArgument(arg);
     if (!item || typeof item !== 'object' || Array.isArray(item)) return;
     quill.history.cutoff();
-    insertBlock(insertionPoint(), 'video', videoPreview(item));
+    caretAfter(insertBlock(insertionPoint(), 'video', videoPreview(item)));
     quill.history.cutoff();
     setTimeout(fixVideoSize);
   },

@@ -1,0 +1,43 @@
+// Adding videos after the clip under the playhead.
+import { callNative } from '../bridge/native.ts';
+import { commit } from '../edit.ts';
+import { clipLen, clipsOf, locate, type SourceVideo, wholeClip } from '../model/index.ts';
+import { remapItems } from '../narration/index.ts';
+import { footageHooks } from '../screens/footage.ts';
+import { toast } from '../screens/toast.ts';
+import { picker, session, ui } from '../state.ts';
+import { setPlaying } from './playback.ts';
+import { openEditorScreen, select } from './render.ts';
+
+/** The add button: a choice of videos to insert. */
+export function startAdd(): void {
+  setPlaying(false);
+  picker.adding = true;
+  picker.mode = 'open';
+  callNative('choose', { multiple: true });
+}
+
+/** Inserts the chosen videos after the clip under the playhead, in one undoable step. */
+export function finishAdd(records: SourceVideo[]): void {
+  picker.adding = false;
+  openEditorScreen();
+  const p = session.project;
+  if (!p || records.length === 0) return;
+  const at = locate(clipsOf(p), ui.time);
+  const index = at.index + 1;
+  const time = at.offset + clipLen(at.clip);
+  const added = records.map(wholeClip);
+  commit((doc) => {
+    const oldClips = structuredClone(clipsOf(doc));
+    clipsOf(doc).splice(index, 0, ...added);
+    remapItems(doc, oldClips);
+  });
+  ui.time = time;
+  select({ type: 'clip', id: added[0].id }, false);
+  const odd = records.some((r) => Math.abs(r.aspect - p.source.aspect) > 0.01);
+  toast(
+    `已添加 ${records.length} 个视频，在第 ${index} 段后面${odd ? '；比例不同的会留黑边' : ''}`,
+  );
+}
+
+footageHooks.finishAdd = finishAdd;

@@ -148,14 +148,20 @@ test.describe('composer page', () => {
     await c.editor.click();
     await page.keyboard.type('hello world');
     await page.keyboard.press('Shift+Home');
+    // Selection changes are reported in a task of their own: let it run before going on.
+    const settle = () => page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
     await c.title.click();
+    await settle();
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
+    await settle();
     await c.call('reduceRange');
     expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
     await c.editor.click();
     await page.keyboard.press('Shift+Home');
+    await settle();
     await c.editor.evaluate((el) => el.blur());
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
+    await settle();
     await c.call('reduceRange');
     expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('hello world');
   });

@@ -75,12 +75,16 @@ export const renderBench: BenchGroup = {
               probe: { renderAll(): void; renderFrame(): void; ui: { time: number } };
             };
             w.boot({ sources, drafts: [{ id: 'b', updatedAt: Date.now(), project }], draft: 'b' });
+            // The page's clock is coarse (0.1 ms): each sample times a batch of frames.
+            const BATCH = 10;
             const framePs: number[] = [];
-            for (let i = 0; i < 400; i++) {
-              w.probe.ui.time = (i * 0.37) % 200;
+            for (let i = 0; i < 100; i++) {
               const t0 = performance.now();
-              w.probe.renderFrame();
-              framePs.push(performance.now() - t0);
+              for (let j = 0; j < BATCH; j++) {
+                w.probe.ui.time = ((i * BATCH + j) * 0.37) % 200;
+                w.probe.renderFrame();
+              }
+              framePs.push((performance.now() - t0) / BATCH);
             }
             const allMs: number[] = [];
             for (let i = 0; i < 25; i++) {

@@ -1,24 +1,14 @@
 // Redraw costs of the creator page in Chromium, on large documents.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
+import { probePage } from '../e2e/helpers/probe.ts';
 import { startHost } from '../host/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { largeProject } from './history.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-
-/** The creator page's markup with its script swapped for the probe. */
-function probePage(): string {
-  return readFileSync(resolve(ROOT, 'creator/index.html'), 'utf8')
-    .replace(
-      /<script type="module" src="\.\/main\.ts"><\/script>/,
-      '<script type="module" src="/e2e/fixtures/creator-probe.ts"></script>',
-    )
-    .replace('./studio.css', '/bench-studio.css');
-}
 
 function simulator(): string {
   const out = buildSync({
@@ -51,12 +41,6 @@ export const renderBench: BenchGroup = {
       const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
       await page.route('**/bench.html', (r) =>
         r.fulfill({ contentType: 'text/html', body: probePage() }),
-      );
-      await page.route('**/bench-studio.css', (r) =>
-        r.fulfill({
-          contentType: 'text/css',
-          body: readFileSync(resolve(ROOT, 'creator/studio.css'), 'utf8'),
-        }),
       );
       await page.addInitScript({ content: simulator() });
       await page.goto(`${host.address}bench.html`);

@@ -33,6 +33,13 @@ export function startNewProject(): void {
   callNative('choose', { multiple: true });
 }
 
+/** A choice of one video whose sound goes to the music track. */
+export function startExtract(): void {
+  picker.mode = 'extract';
+  setSheetHeading('提取音频', '选择一个视频，提取它的声音放到白线处。');
+  callNative('choose', { multiple: false });
+}
+
 /** Sends the chosen library to the host. */
 export function pickSource(kind: 'local' | 'album'): void {
   setOn('asheet', false);

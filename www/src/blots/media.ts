@@ -140,3 +140,29 @@ export function sizeOf(
   if (!Number.isFinite(w) || !Number.isFinite(h) || w === 0 || h === 0) return undefined;
   return { width: w, height: h };
 }
+
+/** The value fields both embeds keep: the source, id, size and storage node of the source. */
+export interface MediaValue {
+  src: string;
+  id?: string;
+  width?: number;
+  height?: number;
+  srcNode?: string;
+}
+
+/** Reads the shared value fields from a media element's source and data attributes. */
+export function mediaValueFrom(el: Element): MediaValue {
+  const value: MediaValue = { src: el.getAttribute('src') ?? '' };
+  const id = el.getAttribute('data-id');
+  if (id) value.id = id;
+  const size = sizeOf(el.getAttribute('data-width'), el.getAttribute('data-height'));
+  if (size) Object.assign(value, size);
+  const node = el.getAttribute('data-src-node');
+  if (node) value.srcNode = node;
+  return value;
+}
+
+/** An embed's value from an insert: a bare source, or value fields whose source defaults to empty. */
+export function insertedValue<T extends MediaValue>(raw: unknown): T {
+  return (typeof raw === 'string' ? { src: raw } : { src: '', ...(raw as Partial<T>) }) as T;
+}

@@ -146,7 +146,10 @@ export abstract class MediaBlot extends BlockEmbed {
     this.setUp(media);
   }
 
-  /** Readies the block around its media element, while it is being constructed. */
+  /**
+   * Readies the block around its media element, while it is being constructed. It runs before a
+   * subclass's own field initialisers, so subclasses keep their state in the DOM or in statics.
+   */
   protected abstract setUp(media: HTMLElement): void;
 
   private get type(): typeof MediaBlot {

@@ -1,11 +1,29 @@
-// Minimal timing harness: medians over repeated runs, printed as a table.
+// Minimal timing harness: repeated runs summarised as min, median and p95, printed as a table.
 import { performance } from 'node:perf_hooks';
+
+const collect = (globalThis as { gc?: () => void }).gc;
 
 export interface Timing {
   min: number;
   median: number;
   p95: number;
   runs: number;
+}
+
+/** Times one run of `fn` on a fresh input, in ms. */
+function once<T>(setup: () => T, fn: (input: T) => void): number {
+  const input = setup();
+  // Collect the previous run's garbage outside the timed part (when the runner exposes gc).
+  collect?.();
+  const t0 = performance.now();
+  fn(input);
+  return performance.now() - t0;
+}
+
+function summary(times: number[]): Timing {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { min: sorted[0], median: at(0.5), p95: at(0.95), runs: sorted.length };
 }
 
 /** Times `fn` (with a fresh `setup` result each run) until both the run count and time budget are met. */
@@ -16,15 +34,9 @@ export function measure<T>(
 ): Timing {
   const times: number[] = [];
   const began = performance.now();
-  while (times.length < minRuns || (performance.now() - began < budgetMs && times.length < 200)) {
-    const input = setup();
-    const t0 = performance.now();
-    fn(input);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { min: times[0], median: at(0.5), p95: at(0.95), runs: times.length };
+  while (times.length < minRuns || (performance.now() - began < budgetMs && times.length < 200))
+    times.push(once(setup, fn));
+  return summary(times);
 }
 
 /** One printed row: a case, its timing, and an optional check against a bound. */
@@ -43,7 +55,8 @@ export interface BenchGroup {
 
 /**
  * Two sizes of one case: the ratio of the larger's time to the smaller's must stay below
- * `maxRatio`. The ratio compares the fastest runs, which other load on the machine disturbs least.
+ * `maxRatio`. The sizes run alternately, so that both see the same machine, and the ratio
+ * compares their fastest runs, which other load on the machine disturbs least.
  */
 export function scaling<T>(
   name: string,
@@ -51,9 +64,20 @@ export function scaling<T>(
   large: () => T,
   fn: (input: T) => void,
   maxRatio = 12,
+  { rounds = 15, budgetMs = 3000 } = {},
 ): Row[] {
-  const a = measure(small, fn);
-  const b = measure(large, fn);
+  const ta: number[] = [];
+  const tb: number[] = [];
+  const began = performance.now();
+  for (let i = 0; i < rounds || (performance.now() - began < budgetMs && i < 100); i++) {
+    // The small case is quick: take the best of a few runs per round.
+    let best = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < 5; k++) best = Math.min(best, once(small, fn));
+    ta.push(best);
+    tb.push(once(large, fn));
+  }
+  const a = summary(ta);
+  const b = summary(tb);
   const ratio = b.min / a.min;
   return [
     { name: `${name} (1×)`, value: `${a.median.toFixed(3)} ms median` },

@@ -130,9 +130,7 @@ export function renderBlocks(): void {
     node.className = cls;
     node.setAttribute('data-id', item.id);
     node.style.cssText = `left:${b.left}px;width:${b.width}px`;
-    const label = document.createElement('span');
-    label.textContent = subtitleText(item.text);
-    node.append(label);
+    node.textContent = subtitleText(item.text);
     frag.append(node);
   }
   byId('blocks').replaceChildren(frag);

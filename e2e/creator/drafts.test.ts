@@ -59,6 +59,26 @@ test.describe('home screen drafts list', () => {
     await expect(page.locator('.drafts-empty')).toContainText('还没有草稿。');
   });
 
+  test('unreadable drafts and sources from the host are skipped but kept in the stored list', async ({
+    page,
+  }) => {
+    const broken = { id: 'bad', updatedAt: 5, project: { tracks: 'no' } };
+    const host = await bootCreator(page, {
+      sources: [...SOURCES, { id: 'nolen', name: '坏', duration: 0, aspect: 1 }] as never,
+      drafts: [broken, draft('d1', 2, threeClips), null] as never,
+    });
+    await expect(page.locator('#drafts-title')).toHaveText('草稿箱（1）');
+    await expect(page.locator('#drafts .draft')).toHaveCount(1);
+    await host.entry('selectedSources', [WIDE]);
+    await expect(page.locator('#modal-title')).toHaveText('这个视频有草稿');
+    await dialogButton(page, '重新开始');
+    await page.locator('#ed-close').click();
+    await page.locator('#exit-save').click();
+    const saves = (await host.callsOf('save')) as { list: { id: string }[] }[];
+    expect(saves[0].list.map((d) => d.id).slice(1)).toEqual(['bad', 'd1']);
+    await expect(page.locator('#drafts .draft')).toHaveCount(2);
+  });
+
   test('names are shown as text, never as markup', async ({ page }) => {
     const evil = {
       id: 'vx',

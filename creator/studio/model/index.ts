@@ -6,3 +6,4 @@ export * from './ranges.ts';
 export * from './samples.ts';
 export * from './time.ts';
 export type * from './types.ts';
+export * from './validate.ts';

@@ -6,6 +6,8 @@ import {
   ago,
   clipsFromRanges,
   clipsOf,
+  isDraftEntry,
+  isSourceVideo,
   newProject,
   type Project,
   type SourceVideo,
@@ -68,7 +70,7 @@ export function closeSourceSheet(): void {
 /** Host entry point: the chosen videos, in the order chosen. */
 export function selectedSources(list: unknown): void {
   if (!Array.isArray(list) || list.length === 0) return;
-  const sources = list.filter(isSource);
+  const sources = list.filter(isSourceVideo);
   if (sources.length === 0) return;
   for (const s of sources) SAMPLES.register(s);
   if (picker.mode === 'extract') {
@@ -78,19 +80,6 @@ export function selectedSources(list: unknown): void {
     picker.adding = false;
     footageHooks.finishAdd?.(sources);
   } else openOrResume(sources[0], sources.slice(1));
-}
-
-function isSource(v: unknown): v is SourceVideo {
-  const s = v as SourceVideo;
-  return (
-    typeof s === 'object' &&
-    s !== null &&
-    typeof s.id === 'string' &&
-    typeof s.duration === 'number' &&
-    s.duration > 0 &&
-    typeof s.aspect === 'number' &&
-    s.aspect > 0
-  );
 }
 
 /** Host entry point: the chooser closed without a choice. */
@@ -103,7 +92,7 @@ export function pickerCancelled(): void {
 export function openOrResume(source: SourceVideo, more: SourceVideo[] = []): void {
   const draft =
     more.length === 0
-      ? session.saved.find((d) => clipsOf(d.project)[0]?.src === source.id)
+      ? session.saved.find((d) => isDraftEntry(d) && clipsOf(d.project)[0].src === source.id)
       : undefined;
   if (!draft) {
     openEditor(source, more);
@@ -140,7 +129,7 @@ export function openEditor(
 
 /** Host entry point: a project of ranges of one video, keeping the original sound. */
 export function openRanges(source: unknown, ranges: unknown): void {
-  if (!isSource(source)) return;
+  if (!isSourceVideo(source)) return;
   SAMPLES.register(source);
   const clips = clipsFromRanges(source, Array.isArray(ranges) ? ranges : []);
   openEditor(source, [], (p) => {

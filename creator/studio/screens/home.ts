@@ -1,7 +1,7 @@
 // The home screen: the start button and the drafts list.
 import { resource } from '../bridge/wire.ts';
 import { byId, el, isOn } from '../dom.ts';
-import { type DraftEntry, draftLines } from '../model/index.ts';
+import { type DraftEntry, draftLines, isDraftEntry } from '../model/index.ts';
 import { SAMPLES, session } from '../state.ts';
 import { confirmDialog } from './dialog.ts';
 import { openDraft, storeDrafts } from './drafts.ts';
@@ -35,7 +35,7 @@ export function showHome(): void {
 
 /** Rebuilds the drafts heading and list from `saved`. */
 export function renderHome(): void {
-  const saved = session.saved;
+  const saved = session.saved.filter(isDraftEntry);
   byId('drafts-title').textContent = saved.length > 0 ? `草稿箱（${saved.length}）` : '草稿箱';
   const list = byId('drafts');
   observer?.disconnect();

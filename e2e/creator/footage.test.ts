@@ -117,6 +117,35 @@ test.describe('opening footage', () => {
     ).toHaveLength(3);
   });
 
+  test('the status bar is light only on the home screen outside dark mode', async ({ page }) => {
+    const host = await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
+    await page.evaluate(() => document.documentElement.classList.add('dark'));
+    await page.locator('#ed-close').click();
+    await page.locator('#exit-quit').click();
+    await expect(page.locator('#home')).toHaveCSS('background-color', 'rgb(17, 18, 21)');
+    await page.evaluate(() => document.documentElement.classList.remove('dark'));
+    await host.entry('selectedSources', [TALL]);
+    await page.locator('#ed-close').click();
+    await page.locator('#exit-quit').click();
+    expect(await host.callsOf('chrome')).toEqual([
+      { lightBackground: true },
+      { lightBackground: false },
+      { lightBackground: false },
+      { lightBackground: false },
+      { lightBackground: true },
+    ]);
+  });
+
+  test('a failing "chrome" answer does not stop a screen switch', async ({ page }) => {
+    await bootCreator(page, { sources: SOURCES, drafts: [] }, { raw: { chrome: '{not json' } });
+    await expectScreen(page, 'home');
+    await page.evaluate(
+      (s) => (window as unknown as { selectedSources(l: unknown): void }).selectedSources(s),
+      [WIDE],
+    );
+    await expectScreen(page, 'editor');
+  });
+
   test('a draft id absent from the list leaves the home screen', async ({ page }) => {
     await bootCreator(page, { sources: SOURCES, drafts: [], draft: 'nope' });
     await expectScreen(page, 'home');

@@ -17,8 +17,8 @@ import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
 import { session, ui } from './studio/state.ts';
 import { startAdd } from './studio/timeline/add.ts';
+import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
-import { wireTimelineInput } from './studio/timeline/input.ts';
 import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
 import { layoutEditor, renderAll } from './studio/timeline/render.ts';
 
@@ -54,7 +54,7 @@ onThumbnailLoaded(() => {
 
 wireFootage();
 wireExitDialog();
-wireTimelineInput();
+wireGestures();
 byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));

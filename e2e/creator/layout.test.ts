@@ -76,7 +76,10 @@ test.describe('timeline elements', () => {
     ]);
     await bootCreator(page, { sources: SOURCES, drafts: [draft('d', 1, p)], draft: 'd' });
     await expect(page.locator('#clips .badge')).toHaveText(['0.5x', '1.25x']);
-    await page.locator('#clips .clip').nth(0).dispatchEvent('click');
+    await page
+      .locator('#clips .clip')
+      .nth(0)
+      .click({ position: { x: 10, y: 10 } });
     await expect(page.locator('#clips .clip.selected .handle')).toHaveCount(2);
     // Selecting a clip does not move the playhead.
     await expect(page.locator('#time')).toHaveText('00:00.0 / 00:25.6');

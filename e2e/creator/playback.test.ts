@@ -13,6 +13,7 @@ const FASTBREAK = {
 
 /** Boots with one draft and opens it; the clock moves only through `page.clock`. */
 async function openDraft(page: Page, p: Project, sources = SOURCES) {
+  await page.setViewportSize({ width: 1200, height: 800 });
   await page.clock.install();
   const host = await bootCreator(page, { sources, drafts: [draft('d', 1, p)], draft: 'd' });
   await expectScreen(page, 'editor');
@@ -20,8 +21,12 @@ async function openDraft(page: Page, p: Project, sources = SOURCES) {
   return host;
 }
 
+/** A tap at the left end of a sentence block (the page is wide enough to show it). */
 const clickBlock = (page: Page, i: number) =>
-  page.locator('#blocks .block').nth(i).dispatchEvent('click');
+  page
+    .locator('#blocks .block')
+    .nth(i)
+    .click({ position: { x: 2, y: 10 } });
 
 test.describe('playback clock', () => {
   test('play just before the end starts at 0; playing to the end stops on the total and hushes', async ({
@@ -117,6 +122,13 @@ test.describe('preview media', () => {
       ),
       [FASTBREAK],
     );
+    // Zoomed all the way in on a wide page, the three blocks sit side by side.
+    await page.setViewportSize({ width: 1600, height: 800 });
+    const tl = (await page.locator('#tl').boundingBox())!;
+    await page.mouse.move(tl.x + 100, tl.y + 140);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -1000);
+    await page.keyboard.up('Control');
     await clickBlock(page, 0);
     const video = page.locator('#footage');
     await expect

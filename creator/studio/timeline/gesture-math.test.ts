@@ -1,0 +1,97 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { VoiceItem } from '../model/index.ts';
+import {
+  dragStarts,
+  scrollTime,
+  smoothSpeed,
+  startSentenceDrag,
+  trimStep,
+  wheelZoom,
+} from './gesture-math.ts';
+
+describe('zoom and scroll', () => {
+  it('Ctrl with the wheel rolled 100 up zooms by e', () => {
+    expect(wheelZoom(44, -100)).toBeCloseTo(119.6, 1);
+    expect(wheelZoom(44, -1000)).toBe(140);
+    expect(wheelZoom(44, 1000)).toBe(10);
+  });
+
+  it('dragging the content right goes back in time, within the video', () => {
+    expect(scrollTime(5, 44, 44, 20)).toBe(4);
+    expect(scrollTime(5, -44 * 30, 44, 20)).toBe(20);
+    expect(scrollTime(0.5, 100, 44, 20)).toBe(0);
+  });
+
+  it('smooths the finger speed', () => expect(smoothSpeed(1, 10, 0)).toBeCloseTo(7.3));
+});
+
+describe('trimming', () => {
+  const clip = { start: 0, end: 10, speed: 1 };
+  it('the start follows the finger and shifts the content so the right edge stays', () => {
+    expect(trimStep(clip, 'start', 0, 1.5 * 44, 44, 12)).toEqual({
+      start: 1.5,
+      end: 10,
+      viewShift: 1.5 * 44,
+    });
+  });
+  it.each([
+    ['start', -100, { start: 0, end: 10 }],
+    ['start', 10000, { start: 9.5, end: 10 }],
+    ['end', 10000, { start: 0, end: 12 }],
+    ['end', -10000, { start: 0, end: 0.5 }],
+  ] as const)('the %s edge stops at its bound (dx %s)', (edge, dx, bounds) => {
+    const step = trimStep(clip, edge, edge === 'start' ? 0 : 10, dx, 44, 12);
+    expect({ start: step.start, end: step.end }).toEqual(bounds);
+  });
+  it('at speed 2 a finger move covers twice the source time', () => {
+    expect(trimStep({ start: 0, end: 10, speed: 2 }, 'end', 10, -44, 44, 12).end).toBe(8);
+  });
+});
+
+const item = (id: string, start: number, dur: number): VoiceItem => ({ id, text: id, start, dur });
+
+describe('dragging sentences', () => {
+  const items = [item('a', 0, 2), item('b', 3, 2), item('c', 6, 2)];
+
+  it('pushes the later sentences and stops where they close up before the end', () => {
+    const d = startSentenceDrag(items, 1, 10);
+    expect(d.hi).toBeCloseTo(10 - (2 + 0.12) - 2, 9);
+    const starts = dragStarts(items, d, 44 * 100, 44, 0);
+    expect(starts[0]).toBeCloseTo(5.88, 9);
+    expect(starts[1]).toBeCloseTo(8, 9);
+  });
+
+  it('cannot start less than the gap after the previous sentence', () => {
+    const d = startSentenceDrag(items, 1, 10);
+    expect(dragStarts(items, d, -44 * 100, 44, 0)[0]).toBeCloseTo(2.12, 9);
+  });
+
+  it('snaps the start, else the end, to the playhead within 6 px', () => {
+    const d = startSentenceDrag(items, 1, 20);
+    expect(dragStarts(items, d, 44 * 0.9, 44, 4)[0]).toBe(4);
+    expect(dragStarts(items, d, 44 * 1.9, 44, 7)[0]).toBe(5);
+    expect(dragStarts(items, d, 44 * 0.5, 44, 9)[0]).toBeCloseTo(3.5, 9);
+  });
+
+  it('keeps order and gaps for any drag', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 2 }),
+        fc.double({ min: -2000, max: 2000, noNaN: true }),
+        (i, dx) => {
+          const d = startSentenceDrag(items, i, 10);
+          const starts = [
+            ...items.slice(0, i).map((x) => x.start ?? 0),
+            ...dragStarts(items, d, dx, 44, 0),
+          ];
+          for (let k = 1; k < starts.length; k++)
+            expect(starts[k]).toBeGreaterThanOrEqual(
+              starts[k - 1] + items[k - 1].dur + 0.12 - 1e-9,
+            );
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});

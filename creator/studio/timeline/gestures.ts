@@ -1,0 +1,289 @@
+// The timeline takes all pointer input itself: scroll, fling, tap to select, trim handles,
+// long-press sentence drags, two-finger zoom and the wheel.
+import { byId } from '../dom.ts';
+import { history } from '../edit.ts';
+import { type Clip, clamp, clipsOf, totalDuration, voiceItems } from '../model/index.ts';
+import { remapItems } from '../narration/index.ts';
+import { SAMPLES, session, ui } from '../state.ts';
+import {
+  clampZoom,
+  dragStarts,
+  FLING_WINDOW,
+  LONG_PRESS_BLOCK,
+  MIN_PINCH,
+  SCROLL_SLOP,
+  type SentenceDrag,
+  scrollTime,
+  smoothSpeed,
+  startSentenceDrag,
+  trimStep,
+  wheelZoom,
+} from './gesture-math.ts';
+import { FRAME_STEPS, renderFrame, setPlaying } from './playback.ts';
+import { RENDER_STEPS, renderAll, renderBlocks, renderClips, select } from './render.ts';
+
+type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'pinch';
+
+interface Trim {
+  edge: 'start' | 'end';
+  clip: Clip;
+  orig: number;
+  oldClips: Clip[];
+  oldStarts: (number | null)[];
+}
+
+interface Gesture {
+  mode: Mode;
+  id: number;
+  leading: HTMLElement | null;
+  x0: number;
+  t0: number;
+  lastX: number;
+  lastTs: number;
+  v: number;
+  clipId: string | null;
+  blockId: string | null;
+  musicId: string | null;
+  timer?: ReturnType<typeof setTimeout>;
+  trim?: Trim;
+  drag?: SentenceDrag;
+  d0: number;
+  pps0: number;
+}
+
+/** Latest horizontal position of every pointer the timeline holds. */
+const pointers = new Map<number, number>();
+let gesture: Gesture | null = null;
+
+function vibrate(ms: number): void {
+  navigator.vibrate?.(ms);
+}
+
+/** Sets the zoom, keeping the playhead's time under the middle of the timeline. */
+export function setZoom(pps: number): void {
+  ui.pps = clampZoom(pps);
+  renderBlocks();
+  renderClips();
+  for (const step of RENDER_STEPS) if (step.name === 'music') step.run();
+  renderFrame();
+}
+
+function idOf(target: Element, selector: string): string | null {
+  return target.closest<HTMLElement>(selector)?.dataset.id ?? null;
+}
+
+function pinchDistance(): number {
+  const [a, b] = [...pointers.values()];
+  return Math.max(MIN_PINCH, Math.abs(a - b));
+}
+
+function onDown(ev: PointerEvent): void {
+  const target = ev.target as Element;
+  if (target.closest('#tl-add') || !session.project) return;
+  const tl = byId('tl');
+  try {
+    tl.setPointerCapture(ev.pointerId);
+  } catch {
+    // A pointer the browser no longer knows cannot be captured; its gesture still runs.
+  }
+  pointers.set(ev.pointerId, ev.clientX);
+  if (pointers.size >= 2) {
+    if (
+      pointers.size === 2 &&
+      gesture &&
+      (gesture.mode === 'pending' || gesture.mode === 'scroll')
+    ) {
+      clearTimeout(gesture.timer);
+      gesture.mode = 'pinch';
+      gesture.d0 = pinchDistance();
+      gesture.pps0 = ui.pps;
+    }
+    return;
+  }
+  if (gesture?.mode === 'pinch') {
+    // A finger landing again during a pinch resumes it against the pinch's start.
+    return;
+  }
+  setPlaying(false);
+  ui.inertia = 0;
+  const handle = target.closest<HTMLElement>('.handle');
+  gesture = {
+    mode: 'pending',
+    id: ev.pointerId,
+    leading: target.closest<HTMLElement>('#tl-audio, #tl-cover'),
+    x0: ev.clientX,
+    t0: ui.time,
+    lastX: ev.clientX,
+    lastTs: ev.timeStamp,
+    v: 0,
+    clipId: idOf(target, '.clip'),
+    blockId: idOf(target, '.block'),
+    musicId: idOf(target, '.mblock'),
+    d0: MIN_PINCH,
+    pps0: ui.pps,
+  };
+  const p = session.project;
+  if (handle && gesture.clipId) {
+    const clip = clipsOf(p).find((c) => c.id === gesture?.clipId);
+    if (!clip) return;
+    const edge = handle.dataset.edge === 'start' ? 'start' : 'end';
+    gesture.mode = 'trim';
+    gesture.trim = {
+      edge,
+      clip,
+      orig: clip[edge],
+      oldClips: structuredClone(clipsOf(p)),
+      oldStarts: voiceItems(p).map((i) => i.start),
+    };
+    history.snapshot();
+  } else if (gesture.blockId) {
+    const g = gesture;
+    g.timer = setTimeout(() => startDrag(g), LONG_PRESS_BLOCK);
+  }
+}
+
+function startDrag(g: Gesture): void {
+  const p = session.project;
+  if (gesture !== g || g.mode !== 'pending' || !p) return;
+  const items = voiceItems(p);
+  const index = items.findIndex((i) => i.id === g.blockId);
+  if (index < 0) return;
+  g.mode = 'drag';
+  g.x0 = g.lastX;
+  g.drag = startSentenceDrag(items, index, totalDuration(p));
+  history.snapshot();
+  select({ type: 'item', id: items[index].id }, false);
+  document
+    .querySelector(`#blocks .block[data-id="${CSS.escape(items[index].id)}"]`)
+    ?.classList.add('lifted');
+  vibrate(8);
+}
+
+function onMove(ev: PointerEvent): void {
+  if (!pointers.has(ev.pointerId)) return;
+  pointers.set(ev.pointerId, ev.clientX);
+  const g = gesture;
+  const p = session.project;
+  if (!g || !p) return;
+  if (g.mode === 'pinch') {
+    if (pointers.size >= 2) setZoom((g.pps0 * pinchDistance()) / g.d0);
+    return;
+  }
+  if (ev.pointerId !== g.id) return;
+  const x = ev.clientX;
+  const dx = x - g.x0;
+  const elapsed = Math.max(1, ev.timeStamp - g.lastTs);
+  if (g.mode === 'pending' && Math.abs(dx) > SCROLL_SLOP) {
+    g.mode = 'scroll';
+    clearTimeout(g.timer);
+    byId('tl').style.cursor = 'grabbing';
+  }
+  if (g.mode === 'scroll') {
+    ui.time = scrollTime(g.t0, dx, ui.pps, totalDuration(p));
+    g.v = smoothSpeed(g.v, x - g.lastX, elapsed);
+    renderFrame();
+  } else if (g.mode === 'trim' && g.trim) {
+    moveTrim(g.trim, dx);
+  } else if (g.mode === 'drag' && g.drag) {
+    const items = voiceItems(p);
+    const starts = dragStarts(items, g.drag, dx, ui.pps, ui.time);
+    starts.forEach((s, k) => {
+      const item = items[g.drag!.index + k];
+      item.start = s;
+      const node = document.querySelector<HTMLElement>(
+        `#blocks .block[data-id="${CSS.escape(item.id)}"]`,
+      );
+      if (node) node.style.left = `${s * ui.pps}px`;
+    });
+    for (const step of FRAME_STEPS) step.run(ui.time);
+  }
+  g.lastX = x;
+  g.lastTs = ev.timeStamp;
+}
+
+function moveTrim(t: Trim, dx: number): void {
+  const p = session.project;
+  if (!p) return;
+  const duration = SAMPLES.get(t.clip.src)?.duration ?? t.clip.end;
+  const step = trimStep(t.clip, t.edge, t.orig, dx, ui.pps, Math.max(duration, t.clip.end));
+  t.clip.start = step.start;
+  t.clip.end = step.end;
+  ui.viewShift = step.viewShift;
+  voiceItems(p).forEach((item, k) => {
+    item.start = t.oldStarts[k] ?? null;
+  });
+  remapItems(p, t.oldClips);
+  ui.previewOverride = t.clip[t.edge];
+  ui.previewClip = t.clip;
+  renderClips();
+  renderBlocks();
+  for (const step of RENDER_STEPS) if (step.name === 'banner') step.run();
+  renderFrame();
+}
+
+function endGesture(ev: PointerEvent, cancelled: boolean): void {
+  pointers.delete(ev.pointerId);
+  const g = gesture;
+  if (!g) return;
+  if (g.mode === 'pinch') {
+    if (pointers.size === 0) gesture = null;
+    return;
+  }
+  if (ev.pointerId !== g.id) return;
+  clearTimeout(g.timer);
+  byId('tl').style.cursor = '';
+  gesture = null;
+  const p = session.project;
+  if (!p) return;
+  if (g.mode === 'pending') tap(g, cancelled);
+  else if (g.mode === 'scroll') {
+    if (ev.timeStamp - g.lastTs < FLING_WINDOW) ui.inertia = g.v;
+  } else if (g.mode === 'trim' && g.trim) {
+    const { clip, edge, orig } = g.trim;
+    const shift = edge === 'start' ? (clip.start - orig) / (clip.speed || 1) : 0;
+    ui.previewOverride = null;
+    ui.previewClip = null;
+    ui.viewShift = 0;
+    ui.time = clamp(ui.time - shift, 0, totalDuration(p));
+    history.dropSnapshotIfUnchanged();
+    renderAll();
+  } else if (g.mode === 'drag') {
+    history.dropSnapshotIfUnchanged();
+    renderAll();
+  }
+}
+
+function tap(g: Gesture, cancelled: boolean): void {
+  if (g.leading) {
+    // The leading buttons act only on this forwarded tap, so that a drag starting on them scrolls.
+    if (!cancelled) g.leading.dispatchEvent(new CustomEvent('tltap'));
+  } else if (g.blockId) select({ type: 'item', id: g.blockId });
+  else if (g.musicId) select({ type: 'music', id: g.musicId }, false);
+  else if (g.clipId) select({ type: 'clip', id: g.clipId }, false);
+  else if (ui.selection) select(null);
+}
+
+function onWheel(ev: WheelEvent): void {
+  ev.preventDefault();
+  const p = session.project;
+  if (!p) return;
+  if (ev.ctrlKey || ev.metaKey) {
+    setZoom(wheelZoom(ui.pps, ev.deltaY));
+    return;
+  }
+  setPlaying(false);
+  ui.inertia = 0;
+  const delta = Math.abs(ev.deltaX) > Math.abs(ev.deltaY) ? ev.deltaX : ev.deltaY;
+  ui.time = clamp(ui.time + delta / ui.pps, 0, totalDuration(p));
+  renderFrame();
+}
+
+/** Wires the timeline's pointer and wheel input. */
+export function wireGestures(): void {
+  const tl = byId('tl');
+  tl.addEventListener('pointerdown', onDown);
+  tl.addEventListener('pointermove', onMove);
+  tl.addEventListener('pointerup', (ev) => endGesture(ev, false));
+  tl.addEventListener('pointercancel', (ev) => endGesture(ev, true));
+  tl.addEventListener('wheel', onWheel, { passive: false });
+}

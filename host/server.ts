@@ -9,6 +9,7 @@ import { editorRoutes } from './editor/routes.ts';
 import { bundle } from './http/bundle.ts';
 import { fail, inside, sendFile } from './http/files.ts';
 import type { HostContext, Route } from './http/types.ts';
+import { storageRoutes } from './storage/routes.ts';
 
 const HOST_DIR = import.meta.dirname;
 const FIXTURES_DIR = resolve(HOST_DIR, '../e2e/fixtures');
@@ -72,6 +73,7 @@ const routes: Route[] = [
   ...creatorRoutes,
   ...composerRoutes,
   ...editorRoutes,
+  ...storageRoutes,
   builtPages,
 ];
 

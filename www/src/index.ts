@@ -6,7 +6,7 @@ import 'quill/dist/quill.snow.css';
 import { ImageBlot, imageValueFrom } from './blots/image.ts';
 import { editorRef, type MediaEmitter } from './blots/media.ts';
 import { VideoBlot, videoValueFrom } from './blots/video.ts';
-import { callOrLog, startBridge } from './caller.ts';
+import { callOrLog, setUploadHandler, startBridge } from './caller.ts';
 import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
 import {
   fieldsOf,
@@ -16,6 +16,7 @@ import {
   textField,
   videoPreview,
 } from './receivers.ts';
+import { setUploaderOptions, uploadHandler } from './uploader.ts';
 import type { MediaRecord, SubmitParams } from './wire.ts';
 import './editor.css';
 
@@ -133,8 +134,8 @@ function buildPost(): SubmitParams {
 }
 
 const receivers = {
-  setUploaderOptions(_arg?: unknown) {
-    // The page's own uploader takes its options here once it is plugged in.
+  setUploaderOptions(arg?: unknown) {
+    setUploaderOptions(arg);
   },
   setContentReceiver(markup: unknown) {
     if (typeof markup !== 'string') return;
@@ -231,4 +232,5 @@ window.addEventListener('resize', () => {
   fixSize();
 });
 
+setUploadHandler(uploadHandler);
 startBridge();

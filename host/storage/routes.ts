@@ -31,7 +31,11 @@ interface Fault {
 /** What a channel saw, without the token. */
 interface ChannelLog {
   requests: { hash: string; size: number; filename: string; mime_type: string }[];
-  transfers: { key: string; filename: string; state: 'stored' | 'aborted' | 'rejected' }[];
+  transfers: {
+    key: string;
+    filename: string;
+    state: 'receiving' | 'stored' | 'aborted' | 'rejected';
+  }[];
 }
 
 const tickets = new Map<string, Ticket>();
@@ -99,7 +103,9 @@ async function fileBytes(req: IncomingMessage, ticket: Ticket): Promise<Uint8Arr
   if (ticket.mode === 'raw') return body;
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('multipart/form-data')) return undefined;
-  const form = await new Response(new Uint8Array(body), { headers: { 'Content-Type': type } }).formData();
+  const form = await new Response(new Uint8Array(body), {
+    headers: { 'Content-Type': type },
+  }).formData();
   const file = form.get('file');
   return file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : undefined;
 }
@@ -127,7 +133,7 @@ async function transfer(
   const entry = {
     key,
     filename: ticket.filename,
-    state: 'rejected' as ChannelLog['transfers'][0]['state'],
+    state: 'receiving' as ChannelLog['transfers'][0]['state'],
   };
   log.push(entry);
   const fault = nextFault(ticket.channel, 'transfer');
@@ -136,12 +142,14 @@ async function transfer(
     else fail(res, 504, 'held too long');
     return;
   }
+  entry.state = 'rejected';
   if (fault) return answerFault(res, fault);
+  entry.state = 'receiving';
   const bytes = await fileBytes(req, ticket);
-  if (!bytes) return sendJson(res, { message: '缺少文件' }, 422);
-  const md5 = createHash('md5').update(bytes).digest('hex');
-  if (bytes.length !== ticket.size || md5 !== ticket.hash) {
-    return sendJson(res, { message: '文件与登记的大小或摘要不符' }, 422);
+  const md5 = bytes && createHash('md5').update(bytes).digest('hex');
+  if (!bytes || bytes.length !== ticket.size || md5 !== ticket.hash) {
+    entry.state = 'rejected';
+    return sendJson(res, { message: bytes ? '文件与登记的大小或摘要不符' : '缺少文件' }, 422);
   }
   tickets.delete(key);
   const file = inside(ctx.data, `storage/${ticket.channel}/${key}/${safeName(ticket.filename)}`);

@@ -47,7 +47,7 @@ export function readStorageRequest(
     problems.push('size 无效');
   if (typeof f.filename !== 'string' || f.filename === '') problems.push('filename 不能为空');
   if (typeof f.mime_type !== 'string' || !/^(image|video)\//.test(f.mime_type))
-    problems.push('只接受图片和视频');
+    problems.push('mime_type 只接受图片和视频');
   const storage = (f.storage && typeof f.storage === 'object' ? f.storage : {}) as Record<
     string,
     unknown

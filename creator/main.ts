@@ -17,10 +17,14 @@ import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
 import { session, ui } from './studio/state.ts';
 import { startAdd } from './studio/timeline/add.ts';
+import { wireBanner } from './studio/timeline/banner.ts';
 import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
 import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
-import { layoutEditor, renderAll } from './studio/timeline/render.ts';
+import { layoutEditor, renderAll, select } from './studio/timeline/render.ts';
+import { wireToolbar } from './studio/toolbar/bar.ts';
+import { applyIcons } from './studio/toolbar/icons.ts';
+import { openSheet, wireSheet } from './studio/toolbar/sheet.ts';
 
 /** A host call into the page must never throw back across the bridge. */
 function guarded<A extends unknown[]>(name: string, fn: (...a: A) => void): (...a: A) => void {
@@ -52,6 +56,10 @@ onThumbnailLoaded(() => {
   else if (homeOnScreen()) renderHome();
 });
 
+applyIcons();
+wireToolbar();
+wireBanner();
+wireSheet();
 wireFootage();
 wireExitDialog();
 wireGestures();
@@ -60,6 +68,13 @@ byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
 byId('undo').addEventListener('click', undo);
 byId('tl-add').addEventListener('click', startAdd);
+// The leading buttons act on the timeline's forwarded tap only, so that a drag on them scrolls.
+byId('tl-audio').addEventListener('tltap', () => {
+  setPlaying(false);
+  ui.inertia = 0;
+  select(null);
+  openSheet('audio');
+});
 byId('redo').addEventListener('click', redo);
 document.addEventListener('keydown', onKey);
 window.addEventListener('resize', () => {

@@ -1,3 +1,4 @@
+export * from './audio-modes.ts';
 export * from './constants.ts';
 export * from './drafts.ts';
 export * from './ids.ts';

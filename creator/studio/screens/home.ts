@@ -3,13 +3,11 @@ import { resource } from '../bridge/wire.ts';
 import { byId, el, isOn } from '../dom.ts';
 import { type DraftEntry, draftLines, isDraftEntry } from '../model/index.ts';
 import { SAMPLES, session } from '../state.ts';
+import { svg } from '../toolbar/icons.ts';
 import { confirmDialog } from './dialog.ts';
 import { openDraft, storeDrafts } from './drafts.ts';
 import { show } from './show.ts';
 import { toast } from './toast.ts';
-
-const BIN =
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/></svg>';
 
 // Row pictures load only once their row scrolls into view.
 let observer: IntersectionObserver | undefined;
@@ -67,7 +65,7 @@ function draftRow(entry: DraftEntry, now: number): HTMLElement {
   );
   const del = el('button', 'icon-btn draft-del');
   del.setAttribute('aria-label', '删除草稿');
-  del.innerHTML = BIN; // fixed icon markup, no outside text
+  del.append(svg('trash'));
   del.addEventListener('click', (ev) => {
     ev.stopPropagation();
     confirmDelete(entry);

@@ -17,6 +17,7 @@ import {
 } from '../model/index.ts';
 import { envelopeGain, musicEnvelope, voiceSpans } from '../music/envelope.ts';
 import { SAMPLES, session, ui } from '../state.ts';
+import { svg } from '../toolbar/icons.ts';
 import {
   activeSentence,
   audibleMusic,
@@ -129,7 +130,7 @@ export function renderFrame(): void {
   const play = byId('play');
   if (play.dataset.state !== String(ui.playing)) {
     play.dataset.state = String(ui.playing);
-    play.innerHTML = ui.playing ? PAUSE : PLAY; // fixed icon markup
+    play.replaceChildren(svg(ui.playing ? 'pause' : 'play'));
     play.setAttribute('aria-label', ui.playing ? '暂停' : '播放');
   }
   if (ui.previewOverride !== null && ui.previewClip)
@@ -140,11 +141,6 @@ export function renderFrame(): void {
   }
   for (const step of FRAME_STEPS) step.run(ui.time);
 }
-
-const PLAY =
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5l11 7-11 7z" fill="currentColor"/></svg>';
-const PAUSE =
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14M16 5v14" stroke-width="3"/></svg>';
 
 function tryPlay(media: HTMLMediaElement): void {
   media.play()?.catch(() => {

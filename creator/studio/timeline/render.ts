@@ -1,10 +1,18 @@
 // The editor screen's layout and its full redraw.
 import { byId, el } from '../dom.ts';
 import { history } from '../edit.ts';
-import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
+import {
+  audioMode,
+  clipLen,
+  clipsOf,
+  isVoiced,
+  totalDuration,
+  voiceItems,
+} from '../model/index.ts';
 import { overflow, subtitleText } from '../narration/index.ts';
 import { show } from '../screens/show.ts';
 import { type Selection, session, ui } from '../state.ts';
+import { svg } from '../toolbar/icons.ts';
 import { SURFACE_H } from './geometry.ts';
 import { sizeCanvas } from './paint.ts';
 import { blockBox, frameSize, speedLabel } from './plans.ts';
@@ -72,18 +80,14 @@ export function renderAll(): void {
   renderFrame();
 }
 
-const SPEAKER =
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11"/></svg>';
-const MUTED =
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 9h4l5-4v14l-5-4H4zM16 9l5 6M21 9l-5 6"/></svg>';
-const AUDIO_LABEL = { keep: '原声', duck: '原声 30%', mute: '已静音' } as const;
-
 function renderAudioButton(): void {
   const p = session.project;
   if (!p) return;
   const b = byId('tl-audio');
-  b.innerHTML = p.originalAudio === 'mute' ? MUTED : SPEAKER; // fixed icon markup
-  b.append(el('span', '', AUDIO_LABEL[p.originalAudio] ?? AUDIO_LABEL.duck));
+  b.replaceChildren(
+    svg(p.originalAudio === 'mute' ? 'mutedSpeaker' : 'speaker'),
+    el('span', '', audioMode(p.originalAudio).label),
+  );
 }
 
 /** Rebuilds the clip boxes. */

@@ -1,0 +1,55 @@
+// Splitting and deleting clips.
+import { commit, history } from '../edit.ts';
+import { clipLen, clipsOf, locate, MIN_SPLIT, totalDuration, uid } from '../model/index.ts';
+import { remapItems } from '../narration/index.ts';
+import { toast } from '../screens/toast.ts';
+import { session, ui } from '../state.ts';
+import { renderAll, select } from './render.ts';
+
+/** Splits the clip under the playhead; the left part keeps its id and stays selected. */
+export function splitAtPlayhead(): void {
+  const p = session.project;
+  if (!p) return;
+  const at = locate(clipsOf(p), ui.time);
+  const c = at.clip;
+  if (at.src - c.start < MIN_SPLIT || c.end - at.src < MIN_SPLIT) {
+    toast('白线太靠近片段边缘，挪开一点再分割');
+    return;
+  }
+  ui.selection = { type: 'clip', id: c.id };
+  commit((doc) => {
+    const clips = clipsOf(doc);
+    const live = clips.find((x) => x.id === c.id);
+    if (!live) return;
+    clips.splice(clips.indexOf(live) + 1, 0, {
+      id: uid(),
+      src: live.src,
+      start: at.src,
+      end: live.end,
+      speed: live.speed ?? 1,
+    });
+    live.end = at.src;
+  });
+  toast('已分割，选中的是前一段');
+}
+
+/** Deletes the selected clip; the only clip is never deleted. */
+export function deleteSelectedClip(): void {
+  const p = session.project;
+  const sel = ui.selection;
+  if (!p || sel?.type !== 'clip') return;
+  const clips = clipsOf(p);
+  const index = clips.findIndex((c) => c.id === sel.id);
+  if (index < 0 || clips.length < 2) return;
+  const oldClips = structuredClone(clips);
+  let cut = 0;
+  for (let i = 0; i < index; i++) cut += clipLen(clips[i]);
+  // Deleting always changes the document, so the snapshot is never dropped.
+  history.snapshot();
+  clips.splice(index, 1);
+  remapItems(p, oldClips);
+  ui.time = Math.min(cut, totalDuration(p));
+  select({ type: 'clip', id: locate(clipsOf(p), ui.time).clip.id }, false);
+  renderAll();
+  toast('已删除这一段，后面的内容自动接上');
+}

@@ -1,0 +1,50 @@
+// The bottom bar: the tools, or a back button and the selection's context actions.
+import { byId, el } from '../dom.ts';
+import { ui } from '../state.ts';
+import { RENDER_STEPS, select } from '../timeline/render.ts';
+import { svg } from './icons.ts';
+import { CONTEXT, TOOLS } from './registry.ts';
+import { openSheet } from './sheet.ts';
+import type { ContextType } from './types.ts';
+
+function button(icon: string, title: string, className = ''): HTMLButtonElement {
+  const b = el('button', `tool ${className}`.trim());
+  b.type = 'button';
+  b.append(svg(icon), el('span', '', title));
+  return b;
+}
+
+/** Rebuilds the bar from the registries and the selection. */
+export function renderToolbar(): void {
+  const bar = byId('toolbar');
+  const nodes: HTMLElement[] = [];
+  const sel = ui.selection;
+  if (!sel) {
+    for (const tool of TOOLS) {
+      if (tool.hidden) continue;
+      const b = button(tool.icon, tool.title);
+      b.dataset.tool = tool.id;
+      b.addEventListener('click', () => (tool.sheet ? openSheet(tool.id) : tool.run?.()));
+      nodes.push(b);
+    }
+  } else {
+    const back = button('back', '返回', 'back');
+    back.addEventListener('click', () => select(null));
+    nodes.push(back, el('i', 'tool-sep'));
+    for (const entry of CONTEXT[sel.type as ContextType] ?? []) {
+      if (entry.visible && !entry.visible()) continue;
+      const b = button(entry.icon, entry.title);
+      b.classList.toggle('danger', entry.danger === true);
+      b.classList.toggle('active', entry.active?.() === true);
+      b.disabled = entry.enabled ? !entry.enabled() : false;
+      b.addEventListener('click', () => entry.run());
+      nodes.push(b);
+    }
+  }
+  bar.replaceChildren(...nodes);
+}
+
+/** Puts the bar into every full redraw. */
+export function wireToolbar(): void {
+  RENDER_STEPS.push({ name: 'toolbar', run: renderToolbar });
+}

@@ -1,0 +1,21 @@
+// Small controls that sheets share.
+import { el } from '../dom.ts';
+
+/** A segmented control: one button per [value, label], the current one marked. */
+export function seg<V>(options: [V, string][], value: V, onPick: (v: V) => void): HTMLElement {
+  const box = el('div', 'seg');
+  for (const [v, label] of options) {
+    const b = el('button', v === value ? 'on' : '', label);
+    b.type = 'button';
+    b.addEventListener('click', () => onPick(v));
+    box.append(b);
+  }
+  return box;
+}
+
+/** A row of a small grey label and a control. */
+export function line(label: string, node: Node): HTMLElement {
+  const row = el('div', 'sheet-line');
+  row.append(el('span', 'sheet-label', label), node);
+  return row;
+}

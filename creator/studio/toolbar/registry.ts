@@ -1,0 +1,50 @@
+// The two registries behind the bottom bar: tools with nothing selected, and the context
+// actions of each selection type. A feature is an entry here; the bar never learns its name.
+import { clipsOf, locate } from '../model/index.ts';
+import { session, ui } from '../state.ts';
+import { deleteSelectedClip, splitAtPlayhead } from '../timeline/clipops.ts';
+import { select } from '../timeline/render.ts';
+import { deleteSentence, listenSentence } from '../timeline/sentences.ts';
+import { openSheet } from './sheet.ts';
+import { audioSheet } from './sheets/audio.ts';
+import { speedSheet } from './sheets/speed.ts';
+import type { ContextEntry, ContextType, ToolEntry } from './types.ts';
+
+function selectClipUnderPlayhead(): void {
+  const p = session.project;
+  if (p) select({ type: 'clip', id: locate(clipsOf(p), ui.time).clip.id }, false);
+}
+
+const selectedId = () => (ui.selection && 'id' in ui.selection ? ui.selection.id : undefined);
+
+/** Tools in bar order. */
+export const TOOLS: ToolEntry[] = [
+  { id: 'trim', title: '裁剪', icon: 'scissorsUp', run: () => selectClipUnderPlayhead() },
+  { id: 'audio', title: '原声', icon: 'speaker', hidden: true, sheet: audioSheet },
+  { id: 'speed', title: '变速', icon: 'slow', sheet: speedSheet },
+];
+
+/** Context actions by selection type, in bar order. */
+export const CONTEXT: Record<ContextType, ContextEntry[]> = {
+  clip: [
+    { title: '分割', icon: 'split', run: () => splitAtPlayhead() },
+    { title: '变速', icon: 'slow', run: () => openSheet('speed', selectedId()) },
+    {
+      title: '删除',
+      icon: 'trash',
+      danger: true,
+      enabled: () => !!session.project && clipsOf(session.project).length > 1,
+      run: () => deleteSelectedClip(),
+    },
+  ],
+  item: [
+    {
+      title: '试听',
+      icon: 'listen',
+      run: () => listenSentence(),
+    },
+    { title: '删除', icon: 'trash', danger: true, run: () => deleteSentence() },
+  ],
+  music: [],
+  musicmenu: [],
+};

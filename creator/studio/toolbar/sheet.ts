@@ -1,0 +1,94 @@
+// The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
+import { byId, el, isOn, setOn } from '../dom.ts';
+import { addBackLayer, RANK } from '../screens/layers.ts';
+import { onLeaveEditor } from '../screens/show.ts';
+import { session, ui } from '../state.ts';
+import { renderFrame, setPlaying } from '../timeline/playback.ts';
+import { RENDER_STEPS, renderAll } from '../timeline/render.ts';
+import { TOOLS } from './registry.ts';
+import type { ToolEntry, ToolId } from './types.ts';
+
+/** Hooks of sheets with their own completion (the text sheet): done and cancel. */
+export const sheetHooks: Partial<Record<ToolId, { done?(): boolean; cancel?(): boolean }>> = {};
+
+/** The tool entry with this id. */
+export function sheetOf(id: string): ToolEntry | undefined {
+  return TOOLS.find((t) => t.id === id);
+}
+
+function renderBody(tool: ToolEntry): void {
+  const body = byId('sheet-body');
+  body.replaceChildren();
+  tool.sheet?.render(body);
+}
+
+/** Opens a tool's sheet. */
+export function openSheet(id: ToolId, arg?: string): void {
+  const tool = sheetOf(id);
+  if (!tool?.sheet) return;
+  setPlaying(false);
+  ui.sheet = id;
+  byId('sheet-title').textContent = tool.title;
+  byId('sheet').classList.toggle('full', tool.sheet.full === true);
+  byId('sheet-cancel').hidden = tool.sheet.full !== true;
+  tool.sheet.open?.(arg);
+  renderBody(tool);
+  setOn('sheet', true);
+  renderFrame();
+}
+
+/** Hides the sheet and forgets it, without a redraw. */
+function dropSheet(): void {
+  const tool = ui.sheet ? sheetOf(ui.sheet) : undefined;
+  if (!tool) return;
+  tool.sheet?.close?.();
+  ui.sheet = null;
+  setOn('sheet', false);
+}
+
+/** Closes the open sheet, if any, and redraws. */
+export function closeSheet(): void {
+  if (!ui.sheet) return;
+  dropSheet();
+  renderAll();
+}
+
+/** Wires the frame's buttons and its place in the redraw, the back button and screen changes. */
+export function wireSheet(): void {
+  const head = byId('sheet-head');
+  head.replaceChildren();
+  const cancel = el('button', 'sheet-cancel', '取消');
+  cancel.id = 'sheet-cancel';
+  cancel.type = 'button';
+  cancel.hidden = true;
+  const title = el('b', 'sheet-title');
+  title.id = 'sheet-title';
+  const done = el('button', 'sheet-done', '完成');
+  done.id = 'sheet-done';
+  done.type = 'button';
+  head.append(cancel, title, done);
+  done.addEventListener('click', () => {
+    const own = ui.sheet ? sheetHooks[ui.sheet as ToolId]?.done : undefined;
+    if (!own?.()) closeSheet();
+  });
+  cancel.addEventListener('click', () => {
+    const own = ui.sheet ? sheetHooks[ui.sheet as ToolId]?.cancel : undefined;
+    if (!own?.()) closeSheet();
+  });
+  RENDER_STEPS.push({
+    name: 'sheet',
+    run() {
+      // The text sheet edits its own working copy and redraws itself.
+      if (!ui.sheet || ui.sheet === 'text' || !session.project) return;
+      const tool = sheetOf(ui.sheet);
+      if (tool) renderBody(tool);
+    },
+  });
+  addBackLayer({
+    name: 'sheet',
+    rank: RANK.sheet,
+    isOpen: () => isOn('sheet') && ui.sheet !== null,
+    back: closeSheet,
+  });
+  onLeaveEditor(dropSheet);
+}

@@ -1,0 +1,28 @@
+// The original-sound sheet: how loud the footage's own sound plays under the narration.
+
+import { el } from '../../dom.ts';
+import { commit } from '../../edit.ts';
+import { AUDIO_MODES } from '../../model/index.ts';
+import { session } from '../../state.ts';
+import type { SheetSpec } from '../types.ts';
+
+export const audioSheet: SheetSpec = {
+  render(body) {
+    const p = session.project;
+    if (!p) return;
+    const list = el('div', 'options');
+    for (const m of AUDIO_MODES) {
+      const b = el('button', m.mode === p.originalAudio ? 'option on' : 'option');
+      b.type = 'button';
+      b.dataset.mode = m.mode;
+      b.append(el('b', '', m.title), el('span', '', m.text));
+      b.addEventListener('click', () =>
+        commit((doc) => {
+          doc.originalAudio = m.mode;
+        }),
+      );
+      list.append(b);
+    }
+    body.append(list);
+  },
+};

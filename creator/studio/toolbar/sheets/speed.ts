@@ -1,0 +1,135 @@
+// The speed sheet: a ruler from 0.1x to 10x, written to the clip when the finger lets go.
+import { el } from '../../dom.ts';
+import { clipsOf, locate } from '../../model/index.ts';
+import { toast } from '../../screens/toast.ts';
+import { session, ui } from '../../state.ts';
+import { speedLabel } from '../../timeline/plans.ts';
+import { setClipSpeed } from '../../timeline/speed.ts';
+import { posToSpeed, speedToPos } from '../../timeline/speed-math.ts';
+import type { SheetSpec } from '../types.ts';
+
+/** Picks the clip the sheet works on and selects it. */
+export function openSpeedSheet(id?: string): void {
+  const p = session.project;
+  if (!p) return;
+  const clips = clipsOf(p);
+  const chosen =
+    (id && clips.find((c) => c.id === id)) ||
+    (ui.selection?.type === 'clip' &&
+      clips.find((c) => c.id === (ui.selection as { id: string }).id)) ||
+    locate(clips, ui.time).clip;
+  ui.speedClipId = chosen.id;
+  ui.selection = { type: 'clip', id: chosen.id };
+}
+
+function applied(speed: number): string {
+  return speed === 1 ? '已恢复正常速度' : `这一段已设为 ${speedLabel(speed)}`;
+}
+
+/** Draws the sheet for the clip of `speedClipId`. */
+export function renderSpeedSheet(body: HTMLElement): void {
+  const p = session.project;
+  if (!p) return;
+  const clips = clipsOf(p);
+  const clip = clips.find((c) => c.id === ui.speedClipId) ?? clips[0];
+  const index = clips.indexOf(clip);
+  const length = clip.end - clip.start;
+  let value = clip.speed || 1;
+
+  const ruler = el('div', 'speed-ruler');
+  const track = el('div', 'speed-track');
+  for (let k = 0; k <= 40; k++) {
+    const tick = el('i', k % 10 === 0 ? 'tick long' : k % 5 === 0 ? 'tick mid' : 'tick');
+    tick.style.left = `${(k / 40) * 100}%`;
+    track.append(tick);
+  }
+  for (const [v, label] of [
+    [0.1, '0.1x'],
+    [1, '1x'],
+    [2, '2x'],
+    [5, '5x'],
+    [10, '10x'],
+  ] as const) {
+    const mark = el('span', 'speed-mark', label);
+    mark.style.left = `${speedToPos(v) * 100}%`;
+    track.append(mark);
+  }
+  const thumb = el('div', 'speed-thumb');
+  const bubble = el('span', 'speed-bubble');
+  thumb.append(bubble);
+  track.append(thumb);
+  ruler.append(track);
+  const facts = el('div', 'speed-facts');
+  const show = () => {
+    thumb.style.left = `${speedToPos(value) * 100}%`;
+    bubble.textContent = speedLabel(value);
+    const state = value === 1 ? '正常' : value < 1 ? '慢放' : '快放';
+    facts.replaceChildren(
+      el('span', '', `第 ${index + 1} / ${clips.length} 段 · ${state}`),
+      el('span', '', `原片 ${length.toFixed(1)} 秒 → 成片 ${(length / value).toFixed(1)} 秒`),
+    );
+  };
+  const read = (ev: PointerEvent) => {
+    const box = track.getBoundingClientRect();
+    value = posToSpeed((ev.clientX - box.left) / box.width);
+    show();
+  };
+  let held = false;
+  ruler.addEventListener('pointerdown', (ev) => {
+    held = true;
+    ruler.classList.add('active');
+    try {
+      ruler.setPointerCapture(ev.pointerId);
+    } catch {
+      // Capture only keeps the finger's moves coming; reading works without it.
+    }
+    read(ev);
+  });
+  ruler.addEventListener('pointermove', (ev) => {
+    if (held) read(ev);
+  });
+  const release = () => {
+    if (!held) return;
+    held = false;
+    ruler.classList.remove('active');
+    if (value !== (clip.speed || 1)) {
+      setClipSpeed([clip.id], value);
+      toast(applied(value));
+    }
+  };
+  ruler.addEventListener('pointerup', release);
+  ruler.addEventListener('pointercancel', release);
+
+  const reset = el('button', 'sheet-btn', '恢复 1x');
+  reset.type = 'button';
+  reset.disabled = value === 1;
+  reset.addEventListener('click', () => {
+    setClipSpeed([clip.id], 1);
+    toast('已恢复正常速度');
+  });
+  const all = el('button', 'sheet-btn', '应用到全部片段');
+  all.type = 'button';
+  all.disabled = clips.every((c) => (c.speed || 1) === value);
+  all.addEventListener('click', () => {
+    setClipSpeed(
+      clips.map((c) => c.id),
+      value,
+    );
+    toast(`全部片段已设为 ${speedLabel(value)}`);
+  });
+  const buttons = el('div', 'sheet-row');
+  buttons.append(reset, all);
+  const hint = el(
+    'p',
+    'sheet-hint',
+    (clips.length === 1 ? '只想调某个瞬间：先「分割」出那一段再变速。' : '') +
+      '原声跟着变速、音调不变；配音不变速，会跟着画面重新排位',
+  );
+  body.append(ruler, facts, buttons, hint);
+  show();
+}
+
+export const speedSheet: SheetSpec = {
+  open: (arg) => openSpeedSheet(arg),
+  render: renderSpeedSheet,
+};

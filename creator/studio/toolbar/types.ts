@@ -1,0 +1,42 @@
+import type { IconName } from './icons.ts';
+
+/** Tools of the bottom bar, in bar order. */
+export type ToolId =
+  'trim' | 'music' | 'text' | 'voice' | 'subtitle' | 'musicvol' | 'audio' | 'speed';
+
+/** A tool's bottom sheet. */
+export interface SheetSpec {
+  /** Draws the body from the current document; the body is empty when called. */
+  render(body: HTMLElement): void;
+  /** Runs with the opening argument before the first render. */
+  open?(arg?: string): void;
+  /** Runs whenever the sheet closes. */
+  close?(): void;
+  /** Covers the whole screen and has a cancel button. */
+  full?: boolean;
+}
+
+/** One entry of `TOOLS`. */
+export interface ToolEntry {
+  id: ToolId;
+  title: string;
+  icon: IconName;
+  /** Not shown in the bar; the sheet is opened from elsewhere. */
+  hidden?: boolean;
+  run?(): void;
+  sheet?: SheetSpec;
+}
+
+/** Selection types that have context actions. */
+export type ContextType = 'clip' | 'item' | 'music' | 'musicmenu';
+
+/** One entry of `CONTEXT`. */
+export interface ContextEntry {
+  title: string;
+  icon: IconName;
+  run(): void;
+  danger?: boolean;
+  enabled?(): boolean;
+  visible?(): boolean;
+  active?(): boolean;
+}

@@ -11,7 +11,7 @@ export const API = `${ORIGIN}/dev/api`;
 /** A window message the page posted to itself. */
 export interface Posted {
   funcName: string;
-  params?: Record<string, unknown> & unknown[];
+  params?: unknown;
 }
 
 declare global {
@@ -70,7 +70,8 @@ export async function postedFor(page: Page, id: string): Promise<string[]> {
   return (await posted(page))
     .filter((m) => {
       const p = m.params;
-      return Array.isArray(p) ? p.some((i) => String(i.id) === id) : String(p?.id) === id;
+      const idOf = (x: unknown) => String((x as { id?: unknown } | null)?.id);
+      return Array.isArray(p) ? p.some((i) => idOf(i) === id) : idOf(p) === id;
     })
     .map((m) => m.funcName);
 }

@@ -3,6 +3,7 @@
 // post in the preview page.
 import type { BridgeMessage, SubmitParams } from '../../www/src/wire.ts';
 import { hostUrl, SAMPLE_PICTURES, SAMPLE_VIDEO, samplePost } from './sample-post.ts';
+import { setUpUploaderMode } from './uploader-mode.ts';
 import { type Kind, type UploadSettings, Uploads } from './uploads.ts';
 
 function $<T extends HTMLElement>(id: string): T {
@@ -13,6 +14,7 @@ const editor = $<HTMLIFrameElement>('editor-frame');
 const preview = $<HTMLIFrameElement>('preview-frame');
 const origin = encodeURIComponent(location.origin);
 editor.src = `/www/nimbo-editor.html?parent_origin=${origin}`;
+setUpUploaderMode(editor, editor.getAttribute('src') ?? '');
 
 /** Sends a receiver call into the editor as a window message. */
 function send(funcName: string, params?: unknown): void {

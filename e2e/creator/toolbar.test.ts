@@ -1,0 +1,214 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { Project } from '../../creator/studio/model/types.ts';
+import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES } from './fixtures.ts';
+
+async function open(page: Page, p: Project) {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  const host = await bootCreator(page, {
+    sources: SOURCES,
+    drafts: [draft('d', 1, p)],
+    draft: 'd',
+  });
+  await expectScreen(page, 'editor');
+  return host;
+}
+
+const bar = (page: Page) => page.locator('#toolbar .tool span');
+const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
+const lefts = (page: Page) =>
+  page
+    .locator('#blocks .block')
+    .evaluateAll((els) => els.map((e) => Number.parseFloat((e as HTMLElement).style.left) / 44));
+
+/** Scrolls the playhead by dragging the timeline `seconds` forward. */
+async function scrollTo(page: Page, seconds: number) {
+  const tl = (await page.locator('#tl').boundingBox())!;
+  await page.mouse.move(tl.x + 1000, tl.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+test.describe('the bottom bar', () => {
+  test('tools with nothing selected, context actions with a clip, back clears the selection', async ({
+    page,
+  }) => {
+    await open(page, project([['vsq', 0, 8]]));
+    await expect(bar(page)).toHaveText(['裁剪', '变速']);
+    await tool(page, '裁剪').click();
+    await expect(bar(page)).toHaveText(['返回', '分割', '变速', '删除']);
+    // One clip: deleting is shown disabled, and the playhead did not move.
+    await expect(tool(page, '删除')).toBeDisabled();
+    await expect(page.locator('#time')).toHaveText('00:00.0 / 00:08.0');
+    await expect(page.locator('#banner')).toHaveText(
+      '白线对准要切的位置点「分割」，切开后可删掉不要的段',
+    );
+    await tool(page, '返回').click();
+    await expect(bar(page)).toHaveText(['裁剪', '变速']);
+  });
+
+  test('splitting near an edge is refused; elsewhere the left part keeps its id and stays selected', async ({
+    page,
+  }) => {
+    await open(page, project([['vtall', 0, 12]], [['后面的句子', 8, 1]]));
+    await scrollTo(page, 0.2);
+    await tool(page, '裁剪').click();
+    await tool(page, '分割').click();
+    await expect(page.locator('#toast')).toHaveText('白线太靠近片段边缘，挪开一点再分割');
+    await expect(page.locator('#clips .clip')).toHaveCount(1);
+    await scrollTo(page, 4);
+    await tool(page, '分割').click();
+    await expect(page.locator('#toast')).toHaveText('已分割，选中的是前一段');
+    await expect(page.locator('#clips .clip')).toHaveCount(2);
+    await expect(page.locator('#clips .clip').nth(0)).toHaveClass(/selected/);
+    await expect(page.locator('#clips .clip').nth(0)).toHaveAttribute('data-id', 'c1');
+    expect(await lefts(page)).toEqual([8]);
+    await page.locator('#undo').click();
+    await expect(page.locator('#clips .clip')).toHaveCount(1);
+    await expect(page.locator('#clips .clip')).toHaveAttribute('data-id', 'c1');
+  });
+
+  test('deleting a clip moves its sentences to the start of the next one', async ({ page }) => {
+    await open(
+      page,
+      project(
+        [
+          ['vsq', 0, 4],
+          ['vtall', 0, 6],
+          ['vsq', 4, 8],
+        ],
+        [
+          ['中间', 5, 1],
+          ['最后', 11, 1],
+        ],
+      ),
+    );
+    await scrollTo(page, 5);
+    await tool(page, '裁剪').click();
+    await tool(page, '删除').click();
+    await expect(page.locator('#toast')).toHaveText('已删除这一段，后面的内容自动接上');
+    await expect(page.locator('#time')).toHaveText('00:04.0 / 00:08.0');
+    // The first goes to the cut; the second keeps its picture, then its gap behind the first.
+    const [first, second] = await lefts(page);
+    expect(first).toBeCloseTo(4, 6);
+    expect(second).toBeCloseTo(5.12, 6);
+    await expect(page.locator('#clips .clip.selected')).toHaveAttribute('data-id', 'c3');
+  });
+});
+
+test.describe('the speed sheet', () => {
+  test('a 6 s clip at 0.5x lasts 12 s, later sentences follow, the playhead keeps its frame', async ({
+    page,
+  }) => {
+    await open(
+      page,
+      project(
+        [
+          ['vtall', 0, 6],
+          ['vsq', 0, 4],
+        ],
+        [['第二段上', 7, 1]],
+      ),
+    );
+    await scrollTo(page, 2);
+    await tool(page, '变速').click();
+    await expect(page.locator('#sheet-title')).toHaveText('变速');
+    await expect(page.locator('.speed-facts')).toHaveText(
+      '第 1 / 2 段 · 正常原片 6.0 秒 → 成片 6.0 秒',
+    );
+    const track = (await page.locator('.speed-track').boundingBox())!;
+    // 0.5x sits at 0.111 of the ruler.
+    await page.mouse.move(track.x + track.width * 0.1112, track.y + 10);
+    await page.mouse.down();
+    await expect(page.locator('.speed-facts')).toHaveText(
+      '第 1 / 2 段 · 慢放原片 6.0 秒 → 成片 12.0 秒',
+    );
+    await expect(page.locator('.speed-bubble')).toHaveText('0.5x');
+    await page.mouse.up();
+    await expect(page.locator('#toast')).toHaveText('这一段已设为 0.5x');
+    await expect(page.locator('#time')).toHaveText('00:04.0 / 00:16.0');
+    expect(await lefts(page)).toEqual([13]);
+    await expect(page.locator('#clips .badge')).toHaveText(['0.5x']);
+    await expect(page.getByRole('button', { name: '应用到全部片段' })).toBeEnabled();
+    await page.getByRole('button', { name: '恢复 1x' }).click();
+    await expect(page.locator('#toast')).toHaveText('已恢复正常速度');
+    await expect(page.locator('#time')).toHaveText('00:02.0 / 00:10.0');
+    await expect(page.getByRole('button', { name: '应用到全部片段' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '恢复 1x' })).toBeDisabled();
+    await page.locator('#sheet-done').click();
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+  });
+
+  test('releasing at the current speed changes nothing', async ({ page }) => {
+    await open(page, project([['vtall', 0, 6]]));
+    await tool(page, '变速').click();
+    const thumb = (await page.locator('.speed-thumb').boundingBox())!;
+    await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + 4);
+    await expect(page.locator('#undo')).toBeDisabled();
+    await expect(page.locator('#toast')).not.toHaveText(/已设为/);
+    await expect(page.locator('.sheet-hint')).toHaveText(
+      '只想调某个瞬间：先「分割」出那一段再变速。原声跟着变速、音调不变；配音不变速，会跟着画面重新排位',
+    );
+  });
+});
+
+test.describe('sentences and the original sound', () => {
+  test('listening and deleting a sentence; undo brings it back unselected', async ({ page }) => {
+    const host = await open(page, project([['vtall', 0, 12]], [['漂亮的三分', 1, 2]]));
+    await page.locator('#blocks .block').click({ position: { x: 4, y: 10 } });
+    await expect(bar(page)).toHaveText(['返回', '试听', '删除']);
+    await expect(page.locator('#banner')).toHaveText(
+      '第 1 / 1 句 · 2.0 秒 · 长按拖动，后面的句子一起跟着移动',
+    );
+    await tool(page, '试听').click();
+    await expect(page.locator('#toast')).toHaveText('试听：智小解');
+    expect(await host.callsOf('speak')).toEqual([{ text: '漂亮的三分', voice: 502005, speed: 1 }]);
+    await tool(page, '删除').click();
+    await expect(page.locator('#toast')).toHaveText('已删除这一句');
+    await expect(page.locator('#blocks .block')).toHaveCount(0);
+    await expect(bar(page)).toHaveText(['裁剪', '变速']);
+    await page.locator('#undo').click();
+    await expect(page.locator('#blocks .block')).toHaveCount(1);
+    await expect(page.locator('#blocks .block.selected')).toHaveCount(0);
+  });
+
+  test('the original-sound button opens its sheet; 静音 mutes the footage; back closes the sheet', async ({
+    page,
+  }) => {
+    await open(page, project([['vtall', 0, 12]], [['一句', 1, 2]]));
+    await expect(page.locator('#tl-audio')).toHaveText('原声 30%');
+    await page.locator('#tl-audio').click();
+    await expect(page.locator('#sheet-title')).toHaveText('原声');
+    await expect(page.locator('.option')).toHaveText([
+      '保留原声配音和现场声音量相同',
+      '压低原声现场声降到 30%，突出配音',
+      '静音只保留配音',
+    ]);
+    await expect(page.locator('.option.on')).toHaveAttribute('data-mode', 'duck');
+    await page.locator('.option[data-mode="mute"]').click();
+    await expect(page.locator('.option.on')).toHaveAttribute('data-mode', 'mute');
+    await expect(page.locator('#tl-audio')).toHaveText('已静音');
+    expect(await page.locator('#footage').evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
+    await page.evaluate(() => (window as unknown as { back(): void }).back());
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+    await expect(page.locator('#exitdlg')).not.toHaveClass(/\bon\b/);
+    await page.locator('#undo').click();
+    await expect(page.locator('#tl-audio')).toHaveText('原声 30%');
+  });
+
+  test('a drag that starts on the original-sound button scrolls instead of opening the sheet', async ({
+    page,
+  }) => {
+    await open(page, project([['vtall', 0, 12]]));
+    const b = (await page.locator('#tl-audio').boundingBox())!;
+    await page.mouse.move(b.x + 20, b.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 20 - 88, b.y + 20, { steps: 5 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+    await expect(page.locator('#time')).toHaveText('00:02.0 / 00:12.0');
+  });
+});

@@ -115,7 +115,15 @@ export function md5(bytes: Buffer): string {
 /** What the storage server saw on a channel. */
 export interface ChannelLog {
   requests: { hash: string; size: number; filename: string; mime_type: string }[];
+  headers: { storage: HeaderFacts[]; transfer: HeaderFacts[] };
   transfers: { key: string; filename: string; state: string }[];
+}
+
+/** Headers a request reached the storage server with. */
+export interface HeaderFacts {
+  accept?: string;
+  contentType?: string;
+  authorized: boolean;
 }
 
 /** The storage server's log of a channel. */

@@ -47,6 +47,22 @@ test.describe('pictures chosen in the page', () => {
         { hash: md5(b.buffer), size: b.buffer.length, filename: 'b.png', mime_type: 'image/png' },
       ]);
       expect(log.transfers.map((t) => t.state)).toEqual(['stored', 'stored']);
+      const storageHeaders = {
+        accept: 'application/json, */*',
+        contentType: 'application/json;charset=utf-8',
+        authorized: true,
+      };
+      expect(log.headers.storage).toEqual([storageHeaders, storageHeaders]);
+      // The transfer carries the server's headers and defaults, never the token.
+      const transferHeaders = {
+        accept: 'application/json, text/plain, */*',
+        contentType:
+          transfer === 'raw'
+            ? 'image/png'
+            : expect.stringMatching(/^multipart\/form-data; boundary=/),
+        authorized: false,
+      };
+      expect(log.headers.transfer).toEqual([transferHeaders, transferHeaders]);
 
       // The block keeps its local preview; the built markup uses the stored address.
       const first = page.locator('.ql-editor img[data-id="1"]');

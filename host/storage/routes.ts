@@ -28,9 +28,26 @@ interface Fault {
   hold?: boolean;
 }
 
+/** The headers a test checks; whether a token came, never the token. */
+interface HeaderFacts {
+  accept?: string;
+  contentType?: string;
+  authorized: boolean;
+}
+
+function headerFacts(req: IncomingMessage): HeaderFacts {
+  return {
+    accept: req.headers.accept,
+    contentType: req.headers['content-type'],
+    authorized: req.headers.authorization !== undefined,
+  };
+}
+
 /** What a channel saw, without the token. */
 interface ChannelLog {
   requests: { hash: string; size: number; filename: string; mime_type: string }[];
+  /** Headers each request came with, in the same order: storage requests, then transfers. */
+  headers: { storage: HeaderFacts[]; transfer: HeaderFacts[] };
   transfers: {
     key: string;
     filename: string;
@@ -45,7 +62,7 @@ const logs = new Map<string, ChannelLog>();
 function logOf(channel: string): ChannelLog {
   let log = logs.get(channel);
   if (!log) {
-    log = { requests: [], transfers: [] };
+    log = { requests: [], headers: { storage: [], transfer: [] }, transfers: [] };
     logs.set(channel, log);
   }
   return log;
@@ -84,6 +101,7 @@ async function storageRequest(req: IncomingMessage, res: ServerResponse): Promis
   const read = readStorageRequest(await jsonBody(req));
   if (!read.ticket) return sendJson(res, { message: read.problems }, 422);
   const { ticket } = read;
+  logOf(ticket.channel).headers.storage.push(headerFacts(req));
   logOf(ticket.channel).requests.push({
     hash: ticket.hash,
     size: ticket.size,
@@ -136,6 +154,7 @@ async function transfer(
     state: 'receiving' as ChannelLog['transfers'][0]['state'],
   };
   log.push(entry);
+  logOf(ticket.channel).headers.transfer.push(headerFacts(req));
   const fault = nextFault(ticket.channel, 'transfer');
   if (fault?.hold) {
     if (await held(req, res)) entry.state = 'aborted';

@@ -79,6 +79,12 @@ function factsOf(err: unknown): FailureFacts {
   return { description: err instanceof Error ? err.message : undefined };
 }
 
+/** The bytes of a view as a buffer of their own, copied only when the view is a part of one. */
+function exactBuffer(view: Uint8Array): ArrayBuffer {
+  const whole = view.byteOffset === 0 && view.byteLength === view.buffer.byteLength;
+  return whole && view.buffer instanceof ArrayBuffer ? view.buffer : view.slice().buffer;
+}
+
 /** Sends one file with the storage request and the transfer; resolves with where it is stored. */
 async function send(
   info: MediaInfo,
@@ -89,7 +95,8 @@ async function send(
     method: 'POST',
     url: storageUrl(options.apiV2BaseUrl),
     headers: storageHeaders(options.userToken),
-    data: JSON.stringify(storageBody(info.file, info.hash, options.storage)),
+    // As bytes: a text body would have its charset rewritten by the browser.
+    data: new Blob([JSON.stringify(storageBody(info.file, info.hash, options.storage))]),
     signal,
     validateStatus: acceptedStatus,
   });
@@ -97,7 +104,7 @@ async function send(
   if (!target) throw new UploadFailure({ body: answer.data || {} });
   const plan = transferPlan(target);
   let data: ArrayBuffer | FormData;
-  const bytes = info.buff.slice().buffer;
+  const bytes = exactBuffer(info.buff);
   if (plan.body.kind === 'form') {
     data = new FormData();
     data.append(plan.body.fileKey, new Blob([bytes], { type: info.file.type }), info.file.name);

@@ -195,3 +195,77 @@ test.describe('dragging sentences', () => {
     expect((await leftOf(page, '#blocks .block')).map((l) => l / 44)).toEqual([1, 3, 5]);
   });
 });
+
+test.describe('reordering clips', () => {
+  test('a long press on a clip shows tiles; moving the last clip first keeps the script order', async ({
+    page,
+  }) => {
+    const p = project(
+      [
+        ['vsq', 0, 4],
+        ['vtall', 0, 4],
+        ['vsq', 4, 8],
+      ],
+      [
+        ['一', 1, 1],
+        ['二', 5, 1],
+        ['三', 9, 1],
+      ],
+    );
+    const { tl } = await open(page, p);
+    const y = tl.y + 50;
+    const x = tl.x + 600 + 10 * 44;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await expect(page.locator('#reorder .tile')).toHaveCount(3);
+    await expect(page.locator('#reorder .tile.lifted')).toHaveAttribute('data-id', 'c3');
+    await expect(page.locator('#reorder .tile span')).toHaveText(['4.0s', '4.0s', '4.0s']);
+    await page.mouse.move(x - 400, y, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.locator('#reorder')).not.toHaveClass(/\bon\b/);
+    const ids = await page
+      .locator('#clips .clip')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
+    expect(ids).toEqual(['c3', 'c1', 'c2']);
+    // The third sentence's picture is now first, but it stays last in the script.
+    const lefts = (await leftOf(page, '#blocks .block')).map((l) => l / 44);
+    expect(lefts[0]).toBeCloseTo(5, 6);
+    expect(lefts[1]).toBeCloseTo(9, 6);
+    expect(lefts[2]).toBeGreaterThanOrEqual(10.12 - 1e-6);
+    await page.locator('#undo').click();
+    const back = await page
+      .locator('#clips .clip')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
+    expect(back).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  test('a release on the starting slot changes nothing; one clip is simply selected', async ({
+    page,
+  }) => {
+    const { tl } = await open(
+      page,
+      project([
+        ['vsq', 0, 4],
+        ['vtall', 0, 4],
+      ]),
+    );
+    const y = tl.y + 50;
+    await page.mouse.move(tl.x + 620, y);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await expect(page.locator('#reorder .tile')).toHaveCount(2);
+    await page.mouse.up();
+    await expect(page.locator('#undo')).toBeDisabled();
+  });
+
+  test('holding the only clip for a second then releasing selects it', async ({ page }) => {
+    const { tl } = await open(page);
+    await page.mouse.move(tl.x + 620, tl.y + 50);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#reorder .tile')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.locator('#clips .clip.selected')).toHaveCount(1);
+  });
+});

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { VoiceItem } from '../model/index.ts';
 import {
   dragStarts,
+  moveItem,
+  reorderSlot,
   scrollTime,
   smoothSpeed,
   startSentenceDrag,
@@ -93,5 +95,23 @@ describe('dragging sentences', () => {
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('reordering clips', () => {
+  it('maps the finger to the nearest slot, within the row', () => {
+    // Tile i of a row starting at 100 spans 100 + 72 i … 164 + 72 i.
+    expect(reorderSlot(132, 100, 4)).toBe(0);
+    expect(reorderSlot(132 + 72 * 2, 100, 4)).toBe(2);
+    expect(reorderSlot(132 + 72 * 2 + 35, 100, 4)).toBe(2);
+    expect(reorderSlot(132 + 72 * 2 + 37, 100, 4)).toBe(3);
+    expect(reorderSlot(-500, 100, 4)).toBe(0);
+    expect(reorderSlot(5000, 100, 4)).toBe(3);
+  });
+
+  it('moves one item and keeps the rest in order', () => {
+    expect(moveItem(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b']);
+    expect(moveItem(['a', 'b', 'c'], 0, 2)).toEqual(['b', 'c', 'a']);
+    expect(moveItem(['a', 'b', 'c'], 1, 1)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -115,3 +115,20 @@ export function dragStarts(
   }
   return starts;
 }
+
+/** Reorder tiles: width and distance between tile starts (px). */
+export const TILE = 64;
+export const TILE_STEP = 72;
+
+/** The slot a dragged tile falls into for a finger at `x` (relative to the timeline's left). */
+export function reorderSlot(x: number, rowLeft: number, count: number): number {
+  return clamp(Math.round((x - rowLeft - TILE / 2) / TILE_STEP), 0, count - 1);
+}
+
+/** The order with the item at `from` taken out and put back at `to`. */
+export function moveItem<T>(order: readonly T[], from: number, to: number): T[] {
+  const next = [...order];
+  const [item] = next.splice(from, 1);
+  next.splice(to, 0, item);
+  return next;
+}

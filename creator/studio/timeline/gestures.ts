@@ -10,6 +10,7 @@ import {
   dragStarts,
   FLING_WINDOW,
   LONG_PRESS_BLOCK,
+  LONG_PRESS_CLIP,
   MIN_PINCH,
   SCROLL_SLOP,
   type SentenceDrag,
@@ -21,8 +22,9 @@ import {
 } from './gesture-math.ts';
 import { FRAME_STEPS, renderFrame, setPlaying } from './playback.ts';
 import { RENDER_STEPS, renderAll, renderBlocks, renderClips, select } from './render.ts';
+import { endReorder, layoutReorder, type Reorder, startReorder } from './reorder.ts';
 
-type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'pinch';
+type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'reorder' | 'pinch';
 
 interface Trim {
   edge: 'start' | 'end';
@@ -47,6 +49,7 @@ interface Gesture {
   timer?: ReturnType<typeof setTimeout>;
   trim?: Trim;
   drag?: SentenceDrag;
+  reorder?: Reorder | null;
   d0: number;
   pps0: number;
 }
@@ -136,6 +139,13 @@ function onDown(ev: PointerEvent): void {
       oldStarts: voiceItems(p).map((i) => i.start),
     };
     history.snapshot();
+  } else if (gesture.clipId && clipsOf(p).length > 1) {
+    const g = gesture;
+    g.timer = setTimeout(() => {
+      if (gesture !== g || g.mode !== 'pending' || !g.clipId) return;
+      g.mode = 'reorder';
+      g.reorder = startReorder(g.clipId, g.lastX - byId('tl').getBoundingClientRect().left);
+    }, LONG_PRESS_CLIP);
   } else if (gesture.blockId) {
     const g = gesture;
     g.timer = setTimeout(() => startDrag(g), LONG_PRESS_BLOCK);
@@ -184,6 +194,8 @@ function onMove(ev: PointerEvent): void {
     renderFrame();
   } else if (g.mode === 'trim' && g.trim) {
     moveTrim(g.trim, dx);
+  } else if (g.mode === 'reorder' && g.reorder) {
+    layoutReorder(g.reorder, x - byId('tl').getBoundingClientRect().left);
   } else if (g.mode === 'drag' && g.drag) {
     const items = voiceItems(p);
     const starts = dragStarts(items, g.drag, dx, ui.pps, ui.time);
@@ -250,6 +262,8 @@ function endGesture(ev: PointerEvent, cancelled: boolean): void {
   } else if (g.mode === 'drag') {
     history.dropSnapshotIfUnchanged();
     renderAll();
+  } else if (g.mode === 'reorder' && g.reorder) {
+    endReorder(g.reorder);
   }
 }
 

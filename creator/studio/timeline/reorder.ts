@@ -1,0 +1,92 @@
+// Reordering clips with tiles after a long press on a clip.
+import { byId, el, setOn } from '../dom.ts';
+import { commit } from '../edit.ts';
+import { clipLen, clipsOf } from '../model/index.ts';
+import { remapItems } from '../narration/index.ts';
+import { SAMPLES, session } from '../state.ts';
+import { VIDEO_H } from './geometry.ts';
+import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
+import { drawScene, sizeCanvas } from './paint.ts';
+import { renderAll } from './render.ts';
+
+/** A reorder in progress. */
+export interface Reorder {
+  from: number;
+  to: number;
+  order: string[];
+  rowLeft: number;
+  tiles: Map<string, HTMLElement>;
+}
+
+function tile(id: string): HTMLElement {
+  const p = session.project;
+  const clip = p ? clipsOf(p).find((c) => c.id === id) : undefined;
+  const node = el('div', 'tile');
+  node.dataset.id = id;
+  const canvas = el('canvas');
+  const ctx = sizeCanvas(canvas, TILE, VIDEO_H);
+  if (clip) drawScene(ctx, 0, 0, TILE, VIDEO_H, SAMPLES.get(clip.src));
+  node.append(canvas, el('span', '', clip ? `${clipLen(clip).toFixed(1)}s` : ''));
+  return node;
+}
+
+function place(r: Reorder, x: number): void {
+  r.to = reorderSlot(x, r.rowLeft, r.order.length);
+  const order = moveItem(r.order, r.from, r.to);
+  const moved = r.order[r.from];
+  order.forEach((id, k) => {
+    const node = r.tiles.get(id);
+    if (node) node.style.left = `${id === moved ? x - TILE / 2 : r.rowLeft + k * TILE_STEP}px`;
+  });
+}
+
+/** Shows the tiles with the pressed clip's under the finger (`x` relative to the timeline). */
+export function startReorder(clipId: string, x: number): Reorder | null {
+  const p = session.project;
+  if (!p) return null;
+  const order = clipsOf(p).map((c) => c.id);
+  const from = order.indexOf(clipId);
+  if (from < 0) return null;
+  const r: Reorder = {
+    from,
+    to: from,
+    order,
+    rowLeft: x - from * TILE_STEP - TILE / 2,
+    tiles: new Map(),
+  };
+  const band = byId('reorder');
+  band.replaceChildren();
+  for (const id of order) {
+    const node = tile(id);
+    if (id === clipId) node.classList.add('lifted');
+    r.tiles.set(id, node);
+    band.append(node);
+  }
+  setOn('reorder', true);
+  byId('tl').classList.add('reordering');
+  place(r, x);
+  navigator.vibrate?.(8);
+  return r;
+}
+
+/** Follows the finger. */
+export function layoutReorder(r: Reorder, x: number): void {
+  place(r, x);
+}
+
+/** Hides the tiles and moves the clip when it changed place, in one undo step. */
+export function endReorder(r: Reorder): void {
+  setOn('reorder', false);
+  byId('tl').classList.remove('reordering');
+  byId('reorder').replaceChildren();
+  if (r.to === r.from) {
+    renderAll();
+    return;
+  }
+  commit((doc) => {
+    const oldClips = structuredClone(clipsOf(doc));
+    const next = moveItem(clipsOf(doc), r.from, r.to);
+    clipsOf(doc).splice(0, next.length, ...next);
+    remapItems(doc, oldClips);
+  });
+}

@@ -128,14 +128,22 @@ async function fileBytes(req: IncomingMessage, ticket: Ticket): Promise<Uint8Arr
   return file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : undefined;
 }
 
-function held(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+/** Held transfers waiting for a release, by channel. */
+const releases = new Map<string, (() => void)[]>();
+
+/** Keeps a transfer open until the channel is released (true) or the client gives up (false). */
+function held(channel: string, res: ServerResponse): Promise<boolean> {
   return new Promise((done) => {
-    const timer = setTimeout(() => done(false), 20_000);
-    res.on('close', () => {
+    const timer = setTimeout(() => done(true), 20_000);
+    const release = () => {
       clearTimeout(timer);
       done(true);
+    };
+    releases.set(channel, [...(releases.get(channel) ?? []), release]);
+    res.on('close', () => {
+      clearTimeout(timer);
+      done(false);
     });
-    req.resume();
   });
 }
 
@@ -156,15 +164,16 @@ async function transfer(
   log.push(entry);
   logOf(ticket.channel).headers.transfer.push(headerFacts(req));
   const fault = nextFault(ticket.channel, 'transfer');
-  if (fault?.hold) {
-    if (await held(req, res)) entry.state = 'aborted';
-    else fail(res, 504, 'held too long');
+  const arriving = fileBytes(req, ticket).catch(() => undefined);
+  if (fault?.hold && !(await held(ticket.channel, res))) {
+    entry.state = 'aborted';
     return;
   }
-  entry.state = 'rejected';
-  if (fault) return answerFault(res, fault);
-  entry.state = 'receiving';
-  const bytes = await fileBytes(req, ticket);
+  if (fault && !fault.hold) {
+    entry.state = 'rejected';
+    return answerFault(res, fault);
+  }
+  const bytes = await arriving;
   const md5 = bytes && createHash('md5').update(bytes).digest('hex');
   if (!bytes || bytes.length !== ticket.size || md5 !== ticket.hash) {
     entry.state = 'rejected';
@@ -232,6 +241,17 @@ export const storageRoutes: Route[] = [
       if (!body?.channel || !Array.isArray(body.faults)) return fail(res, 400, 'bad faults');
       faults.set(body.channel, [...(faults.get(body.channel) ?? []), ...body.faults]);
       sendJson(res, { queued: faults.get(body.channel)?.length ?? 0 });
+    },
+  },
+  {
+    // Lets the channel's held transfers go on.
+    method: 'POST',
+    path: /^\/dev\/storage\/release\/([A-Za-z0-9_-]+)$/,
+    handle: (_req, res, m) => {
+      const waiting = releases.get(m[1]) ?? [];
+      releases.delete(m[1]);
+      for (const release of waiting) release();
+      sendJson(res, { released: waiting.length });
     },
   },
   {

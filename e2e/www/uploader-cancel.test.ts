@@ -3,11 +3,11 @@ import {
   channelLog,
   choose,
   freshChannel,
-  ORIGIN,
   openUploader,
   pngFile,
   postedFor,
   queueFaults,
+  release,
   submitted,
 } from './uploader-page.ts';
 
@@ -60,7 +60,7 @@ test('removing one of two copies of an uploading picture leaves its upload runni
   await copies.first().locator('.remove').click();
   await expect(copies).toHaveCount(1);
 
-  await page.request.post(`${ORIGIN}/dev/storage/release/${channel}`);
+  await release(page, channel);
   await expect(page.locator('.ql-editor img[data-id="1"][data-src]')).toHaveCount(1);
   const log = await channelLog(page, channel);
   expect(log.requests).toHaveLength(1);

@@ -12,6 +12,8 @@ import {
   openUploader,
   posted,
   postedFor,
+  queueFaults,
+  release,
   submitted,
 } from './uploader-page.ts';
 
@@ -82,7 +84,17 @@ test.describe('videos', () => {
     const buffer = readFileSync(resolve(SAMPLES, 'fastbreak.mp4'));
     // Only "video/mp4" is taken: this choice does nothing and uses no id.
     await choose(page, 'video', [{ name: 'clip.webm', mimeType: 'video/webm', buffer }]);
+    // The video waits at its storage request until the poster is stored.
+    await queueFaults(page, channel, [{ step: 'storage', hold: true, filename: 'fastbreak.mp4' }]);
     await choose(page, 'video', [{ name: 'fastbreak.mp4', mimeType: 'video/mp4', buffer }]);
+    await expect
+      .poll(async () =>
+        (await channelLog(page, channel)).transfers.map((t) => [t.filename, t.state]),
+      )
+      .toEqual([['fastbreak.mp4.png', 'stored']]);
+    // The poster's transfer reports no progress.
+    expect(await postedFor(page, '1')).toEqual(['videoPreviewReceiver']);
+    await release(page, channel);
 
     const video = page.locator('.ql-editor .video-container video');
     await expect(video).toHaveAttribute('data-poster-node', /.+/);

@@ -138,6 +138,12 @@ export interface Fault {
   status?: number;
   body?: unknown;
   hold?: boolean;
+  filename?: string;
+}
+
+/** Lets a channel's held requests go on. */
+export async function release(page: Page, channel: string): Promise<void> {
+  await page.request.post(`${ORIGIN}/dev/storage/release/${channel}`);
 }
 
 /** Queues faults on a channel. */

@@ -24,8 +24,10 @@ interface Fault {
   step: 'storage' | 'transfer';
   status?: number;
   body?: unknown;
-  /** The transfer keeps the request open until the client gives up. */
+  /** The request stays open until the channel is released or the client gives up. */
   hold?: boolean;
+  /** Only a request for a file of this name meets the fault. */
+  filename?: string;
 }
 
 /** The headers a test checks; whether a token came, never the token. */
@@ -68,9 +70,11 @@ function logOf(channel: string): ChannelLog {
   return log;
 }
 
-function nextFault(channel: string, step: Fault['step']): Fault | undefined {
+function nextFault(channel: string, step: Fault['step'], filename: string): Fault | undefined {
   const queue = faults.get(channel) ?? [];
-  const at = queue.findIndex((f) => f.step === step);
+  const at = queue.findIndex(
+    (f) => f.step === step && (f.filename === undefined || f.filename === filename),
+  );
   return at < 0 ? undefined : queue.splice(at, 1)[0];
 }
 
@@ -108,8 +112,12 @@ async function storageRequest(req: IncomingMessage, res: ServerResponse): Promis
     filename: ticket.filename,
     mime_type: ticket.mimeType,
   });
-  const fault = nextFault(ticket.channel, 'storage');
-  if (fault) return answerFault(res, fault);
+  const fault = nextFault(ticket.channel, 'storage', ticket.filename);
+  if (fault?.hold) {
+    if (!(await held(ticket.channel, res))) return;
+  } else if (fault) {
+    return answerFault(res, fault);
+  }
   const key = randomBytes(8).toString('hex');
   tickets.set(key, ticket);
   sendJson(res, storageAnswer(ownOrigin(req), key, ticket));
@@ -163,7 +171,7 @@ async function transfer(
   };
   log.push(entry);
   logOf(ticket.channel).headers.transfer.push(headerFacts(req));
-  const fault = nextFault(ticket.channel, 'transfer');
+  const fault = nextFault(ticket.channel, 'transfer', ticket.filename);
   const arriving = fileBytes(req, ticket).catch(() => undefined);
   if (fault?.hold && !(await held(ticket.channel, res))) {
     entry.state = 'aborted';

@@ -20,6 +20,7 @@ import { startAdd } from './studio/timeline/add.ts';
 import { wireBanner } from './studio/timeline/banner.ts';
 import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
+import { wireMusic } from './studio/timeline/music.ts';
 import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
 import { layoutEditor, renderAll, select } from './studio/timeline/render.ts';
 import { wireToolbar } from './studio/toolbar/bar.ts';
@@ -57,6 +58,7 @@ onThumbnailLoaded(() => {
 });
 
 applyIcons();
+wireMusic();
 wireToolbar();
 wireBanner();
 wireSheet();

@@ -1,8 +1,16 @@
 // The timeline takes all pointer input itself: scroll, fling, tap to select, trim handles,
-// long-press sentence drags, two-finger zoom and the wheel.
+// long-press moves of sentences, music and clips, two-finger zoom and the wheel.
 import { byId } from '../dom.ts';
 import { history } from '../edit.ts';
-import { type Clip, clamp, clipsOf, totalDuration, voiceItems } from '../model/index.ts';
+import {
+  type Clip,
+  clamp,
+  clipsOf,
+  musicItems,
+  totalDuration,
+  voiceItems,
+} from '../model/index.ts';
+import { applyMusicDrag, laneOf, type MusicDrag } from '../music/lanes.ts';
 import { remapItems } from '../narration/index.ts';
 import { SAMPLES, session, ui } from '../state.ts';
 import {
@@ -14,17 +22,19 @@ import {
   MIN_PINCH,
   SCROLL_SLOP,
   type SentenceDrag,
+  SNAP_PX,
   scrollTime,
   smoothSpeed,
   startSentenceDrag,
   trimStep,
   wheelZoom,
 } from './gesture-math.ts';
+import { laneAtY, renderMusic } from './music.ts';
 import { FRAME_STEPS, renderFrame, setPlaying } from './playback.ts';
 import { RENDER_STEPS, renderAll, renderBlocks, renderClips, select } from './render.ts';
 import { endReorder, layoutReorder, type Reorder, startReorder } from './reorder.ts';
 
-type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'reorder' | 'pinch';
+type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'reorder' | 'mmove' | 'pinch';
 
 interface Trim {
   edge: 'start' | 'end';
@@ -50,6 +60,7 @@ interface Gesture {
   trim?: Trim;
   drag?: SentenceDrag;
   reorder?: Reorder | null;
+  music?: MusicDrag;
   d0: number;
   pps0: number;
 }
@@ -146,10 +157,42 @@ function onDown(ev: PointerEvent): void {
       g.mode = 'reorder';
       g.reorder = startReorder(g.clipId, g.lastX - byId('tl').getBoundingClientRect().left);
     }, LONG_PRESS_CLIP);
+  } else if (gesture.musicId) {
+    const g = gesture;
+    g.timer = setTimeout(() => startMove(g), LONG_PRESS_BLOCK);
   } else if (gesture.blockId) {
     const g = gesture;
     g.timer = setTimeout(() => startDrag(g), LONG_PRESS_BLOCK);
   }
+}
+
+function startMove(g: Gesture): void {
+  const p = session.project;
+  if (gesture !== g || g.mode !== 'pending' || !p) return;
+  const m = musicItems(p).find((x) => x.id === g.musicId);
+  if (!m) return;
+  g.mode = 'mmove';
+  g.music = { id: m.id, origin: m.start, originLane: laneOf(m) };
+  g.x0 = g.lastX;
+  history.snapshot();
+  ui.musicDragging = m.id;
+  select({ type: 'music', id: m.id }, false);
+  vibrate(8);
+}
+
+function moveMusic(drag: MusicDrag, dx: number, y: number): void {
+  const p = session.project;
+  if (!p) return;
+  const items = musicItems(p);
+  const m = items.find((x) => x.id === drag.id);
+  if (!m) return;
+  let t = drag.origin + dx / ui.pps;
+  if (Math.abs(t - ui.time) < SNAP_PX / ui.pps) t = ui.time;
+  const before = laneOf(m);
+  applyMusicDrag(items, drag, Math.max(0, t), laneAtY(y - byId('tl').getBoundingClientRect().top));
+  if (laneOf(m) !== before) vibrate(5);
+  renderMusic();
+  for (const step of RENDER_STEPS) if (step.name === 'banner') step.run();
 }
 
 function startDrag(g: Gesture): void {
@@ -196,6 +239,8 @@ function onMove(ev: PointerEvent): void {
     moveTrim(g.trim, dx);
   } else if (g.mode === 'reorder' && g.reorder) {
     layoutReorder(g.reorder, x - byId('tl').getBoundingClientRect().left);
+  } else if (g.mode === 'mmove' && g.music) {
+    moveMusic(g.music, dx, ev.clientY);
   } else if (g.mode === 'drag' && g.drag) {
     const items = voiceItems(p);
     const starts = dragStarts(items, g.drag, dx, ui.pps, ui.time);
@@ -264,6 +309,10 @@ function endGesture(ev: PointerEvent, cancelled: boolean): void {
     renderAll();
   } else if (g.mode === 'reorder' && g.reorder) {
     endReorder(g.reorder);
+  } else if (g.mode === 'mmove') {
+    ui.musicDragging = null;
+    history.dropSnapshotIfUnchanged();
+    renderAll();
   }
 }
 

@@ -3,11 +3,19 @@
 import { clipsOf, locate } from '../model/index.ts';
 import { session, ui } from '../state.ts';
 import { deleteSelectedClip, splitAtPlayhead } from '../timeline/clipops.ts';
+import {
+  deleteMusic,
+  selectedMusic,
+  splitMusicAtPlayhead,
+  startExtract,
+  toggleFade,
+} from '../timeline/music.ts';
 import { select } from '../timeline/render.ts';
 import { deleteSentence, listenSentence } from '../timeline/sentences.ts';
 import { openSheet } from './sheet.ts';
 import { audioSheet } from './sheets/audio.ts';
 import { speedSheet } from './sheets/speed.ts';
+import { volumeSheet } from './sheets/volume.ts';
 import type { ContextEntry, ContextType, ToolEntry } from './types.ts';
 
 function selectClipUnderPlayhead(): void {
@@ -20,6 +28,8 @@ const selectedId = () => (ui.selection && 'id' in ui.selection ? ui.selection.id
 /** Tools in bar order. */
 export const TOOLS: ToolEntry[] = [
   { id: 'trim', title: '裁剪', icon: 'scissorsUp', run: () => selectClipUnderPlayhead() },
+  { id: 'music', title: '音频', icon: 'music', run: () => select({ type: 'musicmenu' }) },
+  { id: 'musicvol', title: '音量', icon: 'speaker', hidden: true, sheet: volumeSheet },
   { id: 'audio', title: '原声', icon: 'speaker', hidden: true, sheet: audioSheet },
   { id: 'speed', title: '变速', icon: 'slow', sheet: speedSheet },
 ];
@@ -45,6 +55,16 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
     },
     { title: '删除', icon: 'trash', danger: true, run: () => deleteSentence() },
   ],
-  music: [],
-  musicmenu: [],
+  musicmenu: [{ title: '提取', icon: 'extract', run: () => startExtract() }],
+  music: [
+    { title: '分割', icon: 'split', run: () => splitMusicAtPlayhead() },
+    { title: '音量', icon: 'speaker', run: () => openSheet('musicvol', selectedId()) },
+    {
+      title: '淡入淡出',
+      icon: 'fade',
+      active: () => selectedMusic()?.fade === true,
+      run: () => toggleFade(),
+    },
+    { title: '删除', icon: 'trash', danger: true, run: () => deleteMusic() },
+  ],
 };

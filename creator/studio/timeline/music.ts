@@ -1,0 +1,211 @@
+// Music on the timeline: the lane rows and blocks, splitting, deleting, fades and extraction.
+import { byId, el } from '../dom.ts';
+import { commit } from '../edit.ts';
+import {
+  clamp,
+  type MusicItem,
+  musicItems,
+  type SourceVideo,
+  totalDuration,
+  uid,
+} from '../model/index.ts';
+import { FADE_IN, FADE_OUT } from '../music/envelope.ts';
+import {
+  compactMusicLanes,
+  displayLanes,
+  laneForNewMusic,
+  laneOf,
+  MAX_LANES,
+  MIN_MUSIC,
+  musicLanes,
+  musicLen,
+  musicRoom,
+} from '../music/lanes.ts';
+import { startExtract as chooseForSound, footageHooks } from '../screens/footage.ts';
+import { toast } from '../screens/toast.ts';
+import { session, ui } from '../state.ts';
+import { LANE_STRIDE, MUSIC_TOP, OVERFLOW_TOLERANCE, TL_HEIGHT } from './geometry.ts';
+import { setPlaying } from './playback.ts';
+import { layoutEditor, openEditorScreen, RENDER_STEPS, renderAll } from './render.ts';
+
+/** The selected segment, when the selection is one. */
+export function selectedMusic(): MusicItem | undefined {
+  const p = session.project;
+  const sel = ui.selection;
+  if (!p || sel?.type !== 'music') return undefined;
+  return musicItems(p).find((m) => m.id === sel.id);
+}
+
+/** Lane under a height measured from the timeline's top. */
+export function laneAtY(y: number): number {
+  const p = session.project;
+  const lanes = p ? displayLanes(musicItems(p)) : 1;
+  return clamp(Math.floor((y - MUSIC_TOP + 2) / LANE_STRIDE), 0, lanes - 1);
+}
+
+/** Draws the lane rows and one block per segment; resizes the timeline when the lanes change. */
+export function renderMusic(): void {
+  const p = session.project;
+  if (!p) return;
+  const items = musicItems(p);
+  const lanes = displayLanes(items);
+  const used = musicLanes(items);
+  const tl = byId('tl');
+  const height = `${TL_HEIGHT + (lanes - 1) * LANE_STRIDE}px`;
+  if (tl.style.height !== height) {
+    tl.style.height = height;
+    layoutEditor();
+  }
+  const T = totalDuration(p);
+  const rows = byId('lanes');
+  rows.replaceChildren(
+    ...Array.from({ length: lanes }, (_, l) => {
+      const row = el('div', l < used ? 'lane used' : 'lane');
+      row.style.top = `${MUSIC_TOP - 2 + l * LANE_STRIDE}px`;
+      if (ui.musicDragging && l === used && used < MAX_LANES)
+        row.append(el('span', 'lane-hint', '拖到这里，新建一条音频轨'));
+      return row;
+    }),
+  );
+  const selected = ui.selection?.type === 'music' ? ui.selection.id : null;
+  const frag = document.createDocumentFragment();
+  for (const m of items) {
+    const length = musicLen(m);
+    const node = el('div', 'mblock');
+    node.setAttribute('data-id', m.id);
+    if (m.id === selected) node.classList.add('selected');
+    if (m.id === ui.musicDragging) node.classList.add('lifted');
+    const width = Math.max(8, length * ui.pps - 2);
+    node.style.cssText = `left:${m.start * ui.pps}px;width:${width}px;top:${MUSIC_TOP + laneOf(m) * LANE_STRIDE}px`;
+    node.append(el('span', 'mblock-name', `♪ ${m.name}`));
+    const over = m.start + length - T;
+    if (over > OVERFLOW_TOLERANCE) {
+      const shade = el('i', 'mblock-over');
+      shade.style.width = `${Math.min(width, over * ui.pps)}px`;
+      node.append(shade);
+    }
+    const shown = Math.min(length, T - m.start);
+    if (m.fade && shown > 0) {
+      const fin = el('i', 'mblock-fade in');
+      fin.style.width = `${Math.min(FADE_IN, shown / 4) * ui.pps}px`;
+      const fout = el('i', 'mblock-fade out');
+      fout.style.width = `${Math.min(FADE_OUT, shown / 2) * ui.pps}px`;
+      fout.style.left = `${(shown - Math.min(FADE_OUT, shown / 2)) * ui.pps}px`;
+      node.append(fin, fout);
+    }
+    frag.append(node);
+  }
+  byId('music').replaceChildren(frag);
+}
+
+/** Splits the selected segment at the playhead; the right half becomes the selection. */
+export function splitMusicAtPlayhead(): void {
+  setPlaying(false);
+  const m = selectedMusic();
+  if (!m) return;
+  const t = ui.time;
+  if (t - m.start < MIN_MUSIC || m.start + musicLen(m) - t < MIN_MUSIC) {
+    toast('白线要在这段音频中间，离两头至少 0.5 秒');
+    return;
+  }
+  const id = uid();
+  ui.selection = { type: 'music', id };
+  commit((doc) => {
+    const items = musicItems(doc);
+    const live = items.find((x) => x.id === m.id);
+    if (!live) return;
+    const cut = live.srcStart + (t - live.start);
+    items.splice(items.indexOf(live) + 1, 0, { ...live, id, start: t, srcStart: cut });
+    live.srcEnd = cut;
+  });
+  toast('已分割音频，选中的是后一段');
+}
+
+/** Deletes the selected segment and closes up empty lanes. */
+export function deleteMusic(): void {
+  const m = selectedMusic();
+  if (!m) return;
+  ui.selection = null;
+  commit((doc) => {
+    const items = musicItems(doc);
+    const at = items.findIndex((x) => x.id === m.id);
+    if (at >= 0) items.splice(at, 1);
+    compactMusicLanes(items);
+  });
+  toast('已删除这段音频');
+}
+
+/** Turns the selected segment's fades on or off. */
+export function toggleFade(): void {
+  const m = selectedMusic();
+  if (!m) return;
+  const was = m.fade === true;
+  commit((doc) => {
+    const live = musicItems(doc).find((x) => x.id === m.id);
+    if (live) live.fade = !was;
+  });
+  toast(
+    was
+      ? '已关闭淡入淡出'
+      : `已开启：开头 ${FADE_IN.toFixed(1)} 秒淡入、结尾 ${FADE_OUT.toFixed(1)} 秒淡出`,
+  );
+}
+
+function extractAt(): number {
+  const p = session.project;
+  return p ? clamp(ui.time, 0, Math.max(0, totalDuration(p) - MIN_MUSIC)) : 0;
+}
+
+/** Asks for a video whose sound goes to the playhead, when a lane has room there. */
+export function startExtract(): void {
+  setPlaying(false);
+  const p = session.project;
+  if (!p) return;
+  if (laneForNewMusic(musicItems(p), extractAt()) < 0) {
+    toast(`白线处 ${MAX_LANES} 条音频轨都有声音了，挪到空白位置再提取`);
+    return;
+  }
+  chooseForSound();
+}
+
+/** Lays the chosen video's sound at the playhead, cut to the room on its lane. */
+export function finishExtract(s: SourceVideo): void {
+  if (!s.audio) {
+    toast('这个视频没有音轨');
+    return;
+  }
+  const p = session.project;
+  if (!p) return;
+  openEditorScreen();
+  const start = extractAt();
+  const lane = laneForNewMusic(musicItems(p), start);
+  if (lane < 0) {
+    renderAll();
+    toast('白线处的音频轨都满了，挪到空白位置再提取');
+    return;
+  }
+  const room = musicRoom(musicItems(p), start, lane);
+  const item: MusicItem = {
+    id: uid(),
+    src: s.id,
+    name: s.name,
+    start,
+    srcStart: 0,
+    srcEnd: Math.min(s.duration, room),
+    volume: 1,
+    lane,
+  };
+  ui.selection = { type: 'music', id: item.id };
+  commit((doc) => {
+    musicItems(doc).push(item);
+  });
+  toast(
+    `已提取「${s.name}」的声音（${musicLen(item).toFixed(1)} 秒），放在白线处${lane > 0 ? `，放在第 ${lane + 1} 条音频轨` : ''}`,
+  );
+}
+
+/** Puts the music into the full redraw and the footage choice. */
+export function wireMusic(): void {
+  RENDER_STEPS.unshift({ name: 'music', run: renderMusic });
+  footageHooks.finishExtract = finishExtract;
+}

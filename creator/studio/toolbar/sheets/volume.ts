@@ -1,0 +1,41 @@
+// The volume sheet of one music segment: 0–200 %, written when the finger lets go.
+import { el } from '../../dom.ts';
+import { commit } from '../../edit.ts';
+import { musicItems } from '../../model/index.ts';
+import { session, ui } from '../../state.ts';
+import { line } from '../controls.ts';
+import type { SheetSpec } from '../types.ts';
+
+export const volumeSheet: SheetSpec = {
+  open(id) {
+    ui.volumeId = id ?? '';
+  },
+  render(body) {
+    const p = session.project;
+    const m = p ? musicItems(p).find((x) => x.id === ui.volumeId) : undefined;
+    if (!m) return;
+    const slider = el('input', 'volume-slider');
+    slider.type = 'range';
+    slider.min = '0';
+    slider.max = '200';
+    slider.step = '5';
+    slider.value = String(Math.round(m.volume * 100));
+    const label = el('span', 'volume-value', `${slider.value}%`);
+    slider.addEventListener('input', () => {
+      label.textContent = `${slider.value}%`;
+    });
+    slider.addEventListener('change', () => {
+      const volume = Number(slider.value) / 100;
+      commit((doc) => {
+        const live = musicItems(doc).find((x) => x.id === m.id);
+        if (live) live.volume = volume;
+      });
+    });
+    const control = el('div', 'volume-control');
+    control.append(slider, label);
+    body.append(
+      line('音量', control),
+      el('p', 'sheet-hint', '100% 是原始音量；原声和配音的音量点时间轴左侧的喇叭调'),
+    );
+  },
+};

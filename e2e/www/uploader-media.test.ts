@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { DEV_TOKEN } from '../../host/storage/store.ts';
 import { pictureUrl, receive } from './helpers.ts';
 import {
+  API,
   channelLog,
   choose,
   editorAddress,
@@ -166,4 +168,37 @@ test('in a frame with uploader options the page chooses itself and the parent he
     .poll(async () => (await received()).map((m) => m.funcName))
     .toEqual(['sendContentHTML']);
   expect((await received())[0].params.html).toContain(`/dev/storage/files/${channel}/`);
+});
+
+test('a framing page turns the uploader on with setUploaderOptions', async ({ page }) => {
+  const channel = freshChannel();
+  await page.goto(
+    `host/editor/fixtures/parent.html?frame=${encodeURIComponent(`${ORIGIN}/www/nimbo-editor.html`)}`,
+  );
+  const frame = page.frameLocator('#child');
+  await expect(frame.locator('.ql-editor')).toBeVisible();
+  await page.evaluate(
+    ([token, base, c]) => {
+      const send = (window as never as { sendToChild(m: unknown): void }).sendToChild;
+      send({
+        funcName: 'setUploaderOptions',
+        params: { userToken: token, apiV2BaseUrl: base, storage: { channel: c } },
+      });
+      // Messages arrive in order: once the placeholder shows, the options are in force.
+      send({ funcName: 'changePlaceholder', params: '就绪' });
+    },
+    [DEV_TOKEN, API, channel] as const,
+  );
+  await expect(frame.locator('.ql-editor')).toHaveAttribute('data-placeholder', '就绪');
+  const png = Buffer.from((await pictureUrl(page, 52, 52)).split(',')[1], 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('button.ql-image').click();
+  await (await chooser).setFiles([{ name: 'm.png', mimeType: 'image/png', buffer: png }]);
+  await expect(frame.locator('.ql-editor img[data-src]')).toHaveCount(1);
+  expect((await channelLog(page, channel)).requests.map((r) => r.filename)).toEqual(['m.png']);
+  expect(
+    await page.evaluate(() =>
+      (window as never as { received: { funcName: string }[] }).received.map((m) => m.funcName),
+    ),
+  ).toEqual([]);
 });

@@ -52,7 +52,8 @@ export function renderMusic(): void {
   const used = musicLanes(items);
   const tl = byId('tl');
   const height = `${TL_HEIGHT + (lanes - 1) * LANE_STRIDE}px`;
-  if (tl.style.height !== height) {
+  // Resizing under a moving finger would shift the lanes beneath it: wait for the release.
+  if (tl.style.height !== height && !ui.musicDragging) {
     tl.style.height = height;
     layoutEditor();
   }

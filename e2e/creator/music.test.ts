@@ -1,0 +1,140 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { MusicItem, Project } from '../../creator/studio/model/types.ts';
+import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES, SQUARE, WIDE } from './fixtures.ts';
+
+function withMusic(p: Project, items: Partial<MusicItem>[]): Project {
+  const music = p.tracks[2];
+  if (music.type === 'music')
+    music.items = items.map((m, i) => ({
+      id: `m${i + 1}`,
+      src: 'vwide',
+      name: `段${i + 1}`,
+      start: 0,
+      srcStart: 0,
+      srcEnd: 4,
+      volume: 1,
+      lane: 0,
+      ...m,
+    }));
+  return p;
+}
+
+async function open(page: Page, p: Project) {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  const host = await bootCreator(page, {
+    sources: SOURCES,
+    drafts: [draft('d', 1, p)],
+    draft: 'd',
+  });
+  await expectScreen(page, 'editor');
+  return host;
+}
+
+const bar = (page: Page) => page.locator('#toolbar .tool span');
+const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
+
+test.describe('music on the timeline', () => {
+  test('extracting a video sound lays it at the playhead and selects it; the timeline grows a lane', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vtall', 0, 12]]));
+    await expect(page.locator('#tl')).toHaveCSS('height', '166px');
+    await tool(page, '音频').click();
+    await expect(bar(page)).toHaveText(['返回', '提取']);
+    await expect(page.locator('#banner')).toHaveText(
+      '音乐、音效放到白线处；提取：把某个视频的声音放过来',
+    );
+    await tool(page, '提取').click();
+    expect(await host.callsOf('choose')).toEqual([{ multiple: false }]);
+    await host.entry('selectedSources', [SQUARE]);
+    await expect(page.locator('#toast')).toHaveText('这个视频没有音轨');
+    await tool(page, '提取').click();
+    await host.entry('selectedSources', [WIDE]);
+    await expect(page.locator('#toast')).toHaveText(
+      '已提取「快攻集锦」的声音（20.0 秒），放在白线处',
+    );
+    await expect(page.locator('#music .mblock')).toHaveText(['♪ 快攻集锦']);
+    await expect(page.locator('#music .mblock')).toHaveClass(/selected/);
+    await expect(page.locator('#music .mblock-over')).toHaveCount(1);
+    await expect(page.locator('#tl')).toHaveCSS('height', '196px');
+    await expect(bar(page)).toHaveText(['返回', '分割', '音量', '淡入淡出', '删除']);
+    await expect(page.locator('#banner')).toHaveText(
+      '第 1 条音频轨 · 20.0 秒 · 音量 100% · 超出视频的部分不导出',
+    );
+  });
+
+  test('splitting at the playhead, fades and volume', async ({ page }) => {
+    const p = withMusic(project([['vwide', 0, 20]]), [{ start: 0, srcStart: 3, srcEnd: 13 }]);
+    await open(page, p);
+    await page.locator('#music .mblock').click({ position: { x: 10, y: 10 } });
+    await tool(page, '分割').click();
+    await expect(page.locator('#toast')).toHaveText('白线要在这段音频中间，离两头至少 0.5 秒');
+    const tl = (await page.locator('#tl').boundingBox())!;
+    await page.mouse.move(tl.x + 1000, tl.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(tl.x + 1000 - 4 * 44, tl.y + 60, { steps: 5 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await page.locator('#music .mblock').click({ position: { x: 10, y: 10 } });
+    await tool(page, '分割').click();
+    await expect(page.locator('#toast')).toHaveText('已分割音频，选中的是后一段');
+    await expect(page.locator('#music .mblock')).toHaveCount(2);
+    await expect(page.locator('#music .mblock').nth(1)).toHaveClass(/selected/);
+    await expect(page.locator('#banner')).toHaveText(
+      '第 1 条音频轨 · 6.0 秒 · 音量 100% · 长按可左右、上下拖动',
+    );
+
+    await tool(page, '淡入淡出').click();
+    await expect(page.locator('#toast')).toHaveText('已开启：开头 0.5 秒淡入、结尾 1.5 秒淡出');
+    await expect(tool(page, '淡入淡出')).toHaveClass(/active/);
+    await expect(page.locator('#music .mblock.selected .mblock-fade')).toHaveCount(2);
+
+    await tool(page, '音量').click();
+    await expect(page.locator('#sheet-title')).toHaveText('音量');
+    await expect(page.locator('.volume-value')).toHaveText('100%');
+    await page.locator('.volume-slider').fill('150');
+    await expect(page.locator('.volume-value')).toHaveText('150%');
+    await page.locator('#sheet-done').click();
+    await expect(page.locator('#banner')).toHaveText(
+      '第 1 条音频轨 · 6.0 秒 · 音量 150% · 长按可左右、上下拖动',
+    );
+  });
+
+  test('a long press moves a segment to a new lane; deleting another closes the hole', async ({
+    page,
+  }) => {
+    const p = withMusic(project([['vwide', 0, 20]]), [
+      { start: 1, lane: 0 },
+      { start: 1, lane: 1, name: '上面' },
+    ]);
+    await open(page, p);
+    await expect(page.locator('#tl')).toHaveCSS('height', '226px');
+    const block = (await page.locator('#music .mblock').nth(1).boundingBox())!;
+    const x = block.x + 20;
+    const y = block.y + 13;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await expect(page.locator('#music .mblock.lifted')).toHaveCount(1);
+    await expect(page.locator('.lane-hint')).toHaveText('拖到这里，新建一条音频轨');
+    await page.mouse.move(x + 88, y + 30, { steps: 6 });
+    await page.mouse.up();
+    const tops = () =>
+      page
+        .locator('#music .mblock')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.top));
+    expect(await tops()).toEqual(['131px', '191px']);
+    await expect(page.locator('#tl')).toHaveCSS('height', '256px');
+    await page
+      .locator('#music .mblock')
+      .nth(0)
+      .click({ position: { x: 10, y: 10 } });
+    await tool(page, '删除').click();
+    await expect(page.locator('#toast')).toHaveText('已删除这段音频');
+    expect(await tops()).toEqual(['131px']);
+    await expect(page.locator('#tl')).toHaveCSS('height', '196px');
+    await page.locator('#undo').click();
+    expect(await tops()).toEqual(['131px', '191px']);
+  });
+});

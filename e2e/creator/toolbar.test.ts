@@ -158,7 +158,7 @@ test.describe('sentences and the original sound', () => {
   test('listening and deleting a sentence; undo brings it back unselected', async ({ page }) => {
     const host = await open(page, project([['vtall', 0, 12]], [['漂亮的三分', 1, 2]]));
     await page.locator('#blocks .block').click({ position: { x: 4, y: 10 } });
-    await expect(bar(page)).toHaveText(['返回', '试听', '删除']);
+    await expect(bar(page)).toHaveText(['返回', '字体', '试听', '删除']);
     await expect(page.locator('#banner')).toHaveText(
       '第 1 / 1 句 · 2.0 秒 · 长按拖动，后面的句子一起跟着移动',
     );

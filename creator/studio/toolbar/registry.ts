@@ -15,6 +15,7 @@ import { deleteSentence, listenSentence } from '../timeline/sentences.ts';
 import { openSheet } from './sheet.ts';
 import { audioSheet } from './sheets/audio.ts';
 import { speedSheet } from './sheets/speed.ts';
+import { subtitleSheet } from './sheets/subtitle.ts';
 import { volumeSheet } from './sheets/volume.ts';
 import type { ContextEntry, ContextType, ToolEntry } from './types.ts';
 
@@ -29,6 +30,7 @@ const selectedId = () => (ui.selection && 'id' in ui.selection ? ui.selection.id
 export const TOOLS: ToolEntry[] = [
   { id: 'trim', title: '裁剪', icon: 'scissorsUp', run: () => selectClipUnderPlayhead() },
   { id: 'music', title: '音频', icon: 'music', run: () => select({ type: 'musicmenu' }) },
+  { id: 'subtitle', title: '字体', icon: 'caption', hidden: true, sheet: subtitleSheet },
   { id: 'musicvol', title: '音量', icon: 'speaker', hidden: true, sheet: volumeSheet },
   { id: 'audio', title: '原声', icon: 'speaker', hidden: true, sheet: audioSheet },
   { id: 'speed', title: '变速', icon: 'slow', sheet: speedSheet },
@@ -48,6 +50,7 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
     },
   ],
   item: [
+    { title: '字体', icon: 'caption', run: () => openSheet('subtitle') },
     {
       title: '试听',
       icon: 'listen',

@@ -279,16 +279,18 @@ test.describe('the subtitle sheet', () => {
   test('switched off, nothing is drawn, even with the sheet open; undo shows it again', async ({
     page,
   }) => {
-    await open(page, project([['vtall', 0, 12]], [['好球', 0, 2]]));
+    await open(page, project([['vtall', 0, 12]], [['<b>好球</b>', 0, 2]]));
     await openFromSentence(page);
-    await expect(sub(page)).toHaveText('好球');
+    // Sentence text is drawn as text, never as markup.
+    await expect(sub(page)).toHaveText('<b>好球</b>');
+    await expect(page.locator('#sub b')).toHaveCount(0);
     await page.locator('.sub-switch').click();
     await expect(page.locator('.sub-switch')).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('#sub')).toBeHidden();
     await page.locator('#sheet-done').click();
     await expect(page.locator('#sub')).toBeHidden();
     await page.locator('#undo').click();
-    await expect(sub(page)).toHaveText('好球');
+    await expect(sub(page)).toHaveText('<b>好球</b>');
   });
 });
 
@@ -330,5 +332,23 @@ test.describe('the subtitle over the preview', () => {
     await play(1000);
     await expect(page.locator('#time')).toHaveText(/^00:05\.[4-6]/);
     await expect(page.locator('#sub')).toBeHidden();
+  });
+
+  test('follows a sentence dragged away from the playhead while the finger is down', async ({
+    page,
+  }) => {
+    await open(page, project([['vsq', 0, 8]], [['一', 0, 1]]));
+    await expect(sub(page)).toHaveText('一');
+    const tl = (await page.locator('#tl').boundingBox())!;
+    const x = tl.x + tl.width / 2 + 10;
+    const y = tl.y + 105;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(page.locator('#blocks .block.lifted')).toHaveCount(1);
+    await page.mouse.move(x + 2 * 44, y, { steps: 6 });
+    await expect(page.locator('#sub')).toBeHidden();
+    await page.mouse.move(x, y, { steps: 4 });
+    await expect(sub(page)).toHaveText('一');
+    await page.mouse.up();
   });
 });

@@ -105,6 +105,31 @@ describe('drawing settings', () => {
     expect(look.families.at(-1)).toBe('sans-serif');
   });
 
+  it("a downloadable font draws with the fallbacks and the first font's weights until it is ready", () => {
+    const fonts = [
+      ...FONTS,
+      {
+        id: 'dl',
+        name: '下载体',
+        family: 'Qorvel Sans',
+        weights: [400, 400] as [number, number],
+        builtin: false,
+      },
+    ];
+    const s = style({ font: 'dl', bold: false });
+    for (const state of [{}, { dl: 'loading' as const }]) {
+      const look = subtitleLook(s, 20, fonts, state);
+      expect(look.families).toEqual(['system-ui', 'PingFang SC', 'sans-serif']);
+      expect(look.weight).toBe(500);
+    }
+    const ready = subtitleLook(s, 20, fonts, { dl: 'ready' });
+    expect(ready.families[0]).toBe('Qorvel Sans');
+    expect(ready.weight).toBe(400);
+    expect(lookCss(ready)['font-family']).toBe(
+      '"Qorvel Sans", system-ui, "PingFang SC", sans-serif',
+    );
+  });
+
   it('serif with 黑底白字 is white serif letters on a 62 % black box, no outline', () => {
     const box = SUBTITLE_PRESETS.find((p) => p.id === 'box')!;
     const look = subtitleLook(withPreset(style({ font: 'serif' }), box), 18);

@@ -152,13 +152,13 @@ export function withPreset(style: SubtitleStyle, preset: PresetFields): Subtitle
 }
 
 /** The font entry with this id, or the first one. */
-export function fontOf(id: string): FontEntry {
-  return FONTS.find((f) => f.id === id) ?? FONTS[0];
+export function fontOf(id: string, fonts: readonly FontEntry[] = FONTS): FontEntry {
+  return fonts.find((f) => f.id === id) ?? fonts[0];
 }
 
 /** Whether a font can be drawn with now. */
-export function fontUsable(font: FontEntry): boolean {
-  return font.builtin || fontState[font.id] === 'ready';
+export function fontUsable(font: FontEntry, state = fontState): boolean {
+  return font.builtin || state[font.id] === 'ready';
 }
 
 /** Whether a font offers a bold weight apart from its regular one. */
@@ -198,11 +198,16 @@ export function familiesCss(families: readonly string[]): string {
     .join(', ');
 }
 
-/** Turns a style and a font size into drawing settings. */
-export function subtitleLook(style: SubtitleStyle, size: number): SubtitleLook {
-  const font = fontOf(style.font);
-  const usable = fontUsable(font);
-  const weights = (usable ? font : FONTS[0]).weights;
+/** Turns a style and a font size into drawing settings; a font not ready yet draws as the first. */
+export function subtitleLook(
+  style: SubtitleStyle,
+  size: number,
+  fonts: readonly FontEntry[] = FONTS,
+  state = fontState,
+): SubtitleLook {
+  const font = fontOf(style.font, fonts);
+  const usable = fontUsable(font, state);
+  const weights = (usable ? font : fonts[0]).weights;
   return {
     families: [...(usable ? [font.family] : []), 'system-ui', 'PingFang SC', 'sans-serif'],
     size,

@@ -1,5 +1,6 @@
 // Subtitle looks without the DOM: presets, colours, fonts, and the rule that turns a style and a
 // font size into drawing settings. The preview, the preset samples and the sheet all go through it.
+
 import type {
   SubtitlePosition,
   SubtitleSettings,
@@ -8,6 +9,7 @@ import type {
   VoiceItem,
 } from '../model/types.ts';
 import { subtitleText } from '../narration/text.ts';
+import { activeSentence } from '../timeline/clock.ts';
 
 /** Every style field except the font. */
 export type PresetFields = Omit<SubtitleStyle, 'font'>;
@@ -262,10 +264,8 @@ export function subtitlePlace(
 /** Side margin of the text block as a fraction of the picture's width. */
 export const SIDE_MARGIN = 0.06;
 
-/** The first sentence, in list order, playing at composed time `t`. */
-export function activeItem(items: readonly VoiceItem[], t: number): VoiceItem | undefined {
-  return items.find((i) => i.start !== null && i.start <= t && t < i.start + i.dur);
-}
+/** The sentence whose span holds `t`, the first in track order. */
+export const activeItem = activeSentence;
 
 /** The subtitle text to show at `t`, or '' for none; an open sheet shows a sample in a gap. */
 export function shownText(

@@ -15,6 +15,7 @@ import {
 import { homeOnScreen, renderHome } from './studio/screens/home.ts';
 import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
+import { wireScript } from './studio/script/wire.ts';
 import { session, ui } from './studio/state.ts';
 import { wireSubtitles } from './studio/subtitles/draw.ts';
 import { startAdd } from './studio/timeline/add.ts';
@@ -63,6 +64,7 @@ wireMusic();
 wireToolbar();
 wireBanner();
 wireSheet();
+wireScript();
 wireSubtitles();
 wireFootage();
 wireExitDialog();

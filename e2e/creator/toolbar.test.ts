@@ -36,7 +36,7 @@ test.describe('the bottom bar', () => {
     page,
   }) => {
     await open(page, project([['vsq', 0, 8]]));
-    await expect(bar(page)).toHaveText(['裁剪', '音频', '变速']);
+    await expect(bar(page)).toHaveText(['裁剪', '音频', '文案', '音色', '变速']);
     await tool(page, '裁剪').click();
     await expect(bar(page)).toHaveText(['返回', '分割', '变速', '删除']);
     // One clip: deleting is shown disabled, and the playhead did not move.
@@ -46,7 +46,7 @@ test.describe('the bottom bar', () => {
       '白线对准要切的位置点「分割」，切开后可删掉不要的段',
     );
     await tool(page, '返回').click();
-    await expect(bar(page)).toHaveText(['裁剪', '音频', '变速']);
+    await expect(bar(page)).toHaveText(['裁剪', '音频', '文案', '音色', '变速']);
   });
 
   test('splitting near an edge is refused; elsewhere the left part keeps its id and stays selected', async ({
@@ -158,7 +158,7 @@ test.describe('sentences and the original sound', () => {
   test('listening and deleting a sentence; undo brings it back unselected', async ({ page }) => {
     const host = await open(page, project([['vtall', 0, 12]], [['漂亮的三分', 1, 2]]));
     await page.locator('#blocks .block').click({ position: { x: 4, y: 10 } });
-    await expect(bar(page)).toHaveText(['返回', '字体', '试听', '删除']);
+    await expect(bar(page)).toHaveText(['返回', '改字', '字体', '试听', '删除']);
     await expect(page.locator('#banner')).toHaveText(
       '第 1 / 1 句 · 2.0 秒 · 长按拖动，后面的句子一起跟着移动',
     );
@@ -168,7 +168,7 @@ test.describe('sentences and the original sound', () => {
     await tool(page, '删除').click();
     await expect(page.locator('#toast')).toHaveText('已删除这一句');
     await expect(page.locator('#blocks .block')).toHaveCount(0);
-    await expect(bar(page)).toHaveText(['裁剪', '音频', '变速']);
+    await expect(bar(page)).toHaveText(['裁剪', '音频', '文案', '音色', '变速']);
     await page.locator('#undo').click();
     await expect(page.locator('#blocks .block')).toHaveCount(1);
     await expect(page.locator('#blocks .block.selected')).toHaveCount(0);

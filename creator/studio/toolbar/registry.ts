@@ -1,6 +1,7 @@
 // The two registries behind the bottom bar: tools with nothing selected, and the context
 // actions of each selection type. A feature is an entry here; the bar never learns its name.
-import { clipsOf, locate } from '../model/index.ts';
+import { clipsOf, isVoiced, locate, voiceItems } from '../model/index.ts';
+import { generateMissing } from '../script/voicing.ts';
 import { session, ui } from '../state.ts';
 import { deleteSelectedClip, splitAtPlayhead } from '../timeline/clipops.ts';
 import {
@@ -16,6 +17,8 @@ import { openSheet } from './sheet.ts';
 import { audioSheet } from './sheets/audio.ts';
 import { speedSheet } from './sheets/speed.ts';
 import { subtitleSheet } from './sheets/subtitle.ts';
+import { textSheet } from './sheets/text.ts';
+import { voiceSheet } from './sheets/voice.ts';
 import { volumeSheet } from './sheets/volume.ts';
 import type { ContextEntry, ContextType, ToolEntry } from './types.ts';
 
@@ -26,10 +29,20 @@ function selectClipUnderPlayhead(): void {
 
 const selectedId = () => (ui.selection && 'id' in ui.selection ? ui.selection.id : undefined);
 
+/** Whether the selected sentence exists and is still subtitle-only. */
+function selectedSentenceWaiting(): boolean {
+  const p = session.project;
+  const id = ui.selection?.type === 'item' ? ui.selection.id : undefined;
+  const item = p && id ? voiceItems(p).find((i) => i.id === id) : undefined;
+  return !!item && !isVoiced(item);
+}
+
 /** Tools in bar order. */
 export const TOOLS: ToolEntry[] = [
   { id: 'trim', title: '裁剪', icon: 'scissorsUp', run: () => selectClipUnderPlayhead() },
   { id: 'music', title: '音频', icon: 'music', run: () => select({ type: 'musicmenu' }) },
+  { id: 'text', title: '文案', icon: 'text', sheet: textSheet },
+  { id: 'voice', title: '音色', icon: 'mic', sheet: voiceSheet },
   { id: 'subtitle', title: '字体', icon: 'caption', hidden: true, sheet: subtitleSheet },
   { id: 'musicvol', title: '音量', icon: 'speaker', hidden: true, sheet: volumeSheet },
   { id: 'audio', title: '原声', icon: 'speaker', hidden: true, sheet: audioSheet },
@@ -50,6 +63,13 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
     },
   ],
   item: [
+    {
+      title: '生成配音',
+      icon: 'mic',
+      visible: () => selectedSentenceWaiting(),
+      run: () => void generateMissing(selectedId()),
+    },
+    { title: '改字', icon: 'edit', run: () => openSheet('text', selectedId()) },
     { title: '字体', icon: 'caption', run: () => openSheet('subtitle') },
     {
       title: '试听',

@@ -1,0 +1,317 @@
+// The script sheet: a paste area or an editable list of sentences over a working copy that only
+// reaches the document through "完成" (as subtitles) or "生成配音" (voiced).
+import { byId, el } from '../../dom.ts';
+import { commit } from '../../edit.ts';
+import { isVoiced, voiceItems } from '../../model/index.ts';
+import { hasContent, overflow } from '../../narration/index.ts';
+import { confirmDialog } from '../../screens/dialog.ts';
+import { toast } from '../../screens/toast.ts';
+import {
+  addRow,
+  budgetOf,
+  deleteRow,
+  draftDirty,
+  joinRow,
+  needsVoice,
+  newDraft,
+  primaryOf,
+  type Row,
+  type RowFocus,
+  repaste,
+  rowLabel,
+  rowsDiffer,
+  type ScriptDraft,
+  splitRaw,
+  splitRow,
+  textSheetRows,
+  writeRows,
+} from '../../script/draft.ts';
+import { SAMPLE_COPY } from '../../script/sample.ts';
+import { script } from '../../script/state.ts';
+import { generateVoices, type RunButton } from '../../script/voicing.ts';
+import { session, ui } from '../../state.ts';
+import { renderFrame } from '../../timeline/playback.ts';
+import { closeSheet } from '../sheet.ts';
+import type { SheetSpec } from '../types.ts';
+
+/** Makes the working copy when the script sheet opens, focused on a sentence when given. */
+export function openTextSheet(id?: string): void {
+  const p = session.project;
+  script.draft = p ? newDraft(p, id ?? null) : null;
+}
+
+function body(): HTMLElement {
+  return byId('sheet-body');
+}
+
+function button(text: string, cls: string, run: () => void): HTMLButtonElement {
+  const b = el('button', cls, text);
+  b.type = 'button';
+  b.addEventListener('click', run);
+  return b;
+}
+
+/** Draws the script sheet from the working copy, putting the caret where `focus` says. */
+export function renderTextSheet(focus?: RowFocus): void {
+  const d = script.draft;
+  const p = session.project;
+  const root = body();
+  root.replaceChildren();
+  if (!d || !p) return;
+  const box = el('div', 'script');
+  root.append(box);
+  if (d.mode === 'input') drawInput(box, d);
+  else drawList(box, d, focus);
+}
+
+function drawInput(box: HTMLElement, d: ScriptDraft): void {
+  const area = el('textarea', 'script-paste');
+  area.id = 'copy-input';
+  area.value = d.raw;
+  area.placeholder = '把整段文案粘贴到这里，下一步自动分句…';
+  const split = button('智能分句', 'script-primary', () => {
+    splitRaw(d);
+    renderTextSheet();
+  });
+  split.id = 'script-split';
+  split.disabled = !hasContent(d.raw);
+  area.addEventListener('input', () => {
+    d.raw = area.value;
+    split.disabled = !hasContent(d.raw);
+  });
+  const sample = button('填入示例', 'script-small', () => {
+    d.raw = SAMPLE_COPY;
+    renderTextSheet();
+  });
+  const actions = el('div', 'script-actions');
+  actions.append(sample, split);
+  box.append(
+    area,
+    el('p', 'sheet-hint', '点「智能分句」按标点自动断句；直接点右上角「完成」则一行一句作为字幕'),
+    actions,
+  );
+}
+
+/** The primary button of the list as the current rows make it. */
+function refreshPrimary(b: HTMLButtonElement, d: ScriptDraft): void {
+  if (d.busy) return;
+  const state = primaryOfDraft(d);
+  b.textContent = state.label;
+  b.disabled = !state.enabled;
+}
+
+function primaryOfDraft(d: ScriptDraft): { label: string; enabled: boolean } {
+  const p = session.project;
+  return p ? primaryOf(d.rows, p) : { label: '', enabled: false };
+}
+
+function drawBudget(line: HTMLElement, d: ScriptDraft): void {
+  const p = session.project;
+  if (!p) return;
+  const b = budgetOf(d.rows, p);
+  line.classList.toggle('over', b.over);
+  const left = el('span', 'script-budget-text');
+  left.append(b.head, el('b', 'script-total', b.totalText), b.tail);
+  line.replaceChildren(left, el('span', 'script-count', `${b.count} 句`));
+}
+
+function drawLabel(label: HTMLElement, row: Row): void {
+  const p = session.project;
+  if (!p) return;
+  const l = rowLabel(row, p);
+  label.textContent = l.text;
+  label.classList.toggle('dirty', l.dirty);
+}
+
+// A one-line field that grows with its content.
+function growToContent(field: HTMLTextAreaElement): void {
+  field.style.height = 'auto';
+  field.style.height = `${field.scrollHeight}px`;
+}
+
+function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
+  const p = session.project;
+  if (!p) return;
+  const budget = el('div', 'script-budget');
+  drawBudget(budget, d);
+  const primary = button('', 'script-primary', () => generateFromDraft());
+  primary.id = 'script-generate';
+  if (d.busy) {
+    primary.disabled = true;
+    primary.textContent = runLabels.get(d) ?? '';
+  }
+  refreshPrimary(primary, d);
+  const list = el('ol', 'script-rows');
+  let target: { field: HTMLTextAreaElement; caret: number } | null = null;
+  d.rows.forEach((row, index) => {
+    const item = el('li', 'script-row');
+    item.dataset.id = row.id;
+    const field = el('textarea', 'script-field');
+    field.rows = 1;
+    field.value = row.text;
+    const label = el('span', 'script-len');
+    drawLabel(label, row);
+    field.addEventListener('input', () => {
+      const clean = field.value.replace(/\n/g, '');
+      if (clean !== field.value) {
+        const at =
+          field.selectionStart -
+          (field.value.slice(0, field.selectionStart).split('\n').length - 1);
+        field.value = clean;
+        field.setSelectionRange(at, at);
+      }
+      row.text = clean;
+      growToContent(field);
+      drawLabel(label, row);
+      drawBudget(budget, d);
+      refreshPrimary(primary, d);
+    });
+    field.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Enter') {
+        ev.preventDefault();
+        if (ev.isComposing) return;
+        const next = splitRow(d, index, field.selectionStart, field.selectionEnd);
+        if (next) renderTextSheet(next);
+      } else if (
+        ev.key === 'Backspace' &&
+        !ev.isComposing &&
+        index > 0 &&
+        field.selectionStart === 0 &&
+        field.selectionEnd === 0
+      ) {
+        ev.preventDefault();
+        const next = joinRow(d, index);
+        if (next) renderTextSheet(next);
+      }
+    });
+    const del = button('', 'script-del', () => {
+      deleteRow(d, index, p);
+      renderTextSheet();
+    });
+    del.setAttribute('aria-label', '删除这一句');
+    del.textContent = '×';
+    item.append(el('span', 'script-num', String(index + 1)), field, label, del);
+    list.append(item);
+    if (focus && focus.row === index) target = { field, caret: focus.caret };
+    else if (!focus && d.focusId === row.id) target = { field, caret: row.text.length };
+  });
+  if (!focus) d.focusId = null;
+  const add = button('＋ 加一句', 'script-add', () => renderTextSheet(addRow(d)));
+  const again = button('重新粘贴', 'script-small', () => {
+    repaste(d);
+    renderTextSheet();
+  });
+  const actions = el('div', 'script-actions');
+  actions.append(again, primary);
+  box.append(
+    budget,
+    list,
+    add,
+    el(
+      'p',
+      'sheet-hint',
+      '右上角「完成」只保存字幕，点「生成配音」才合成语音 · 回车拆句，行首退格并入上一句',
+    ),
+    actions,
+  );
+  for (const f of list.querySelectorAll('textarea')) growToContent(f);
+  const t = target as { field: HTMLTextAreaElement; caret: number } | null;
+  if (t) {
+    // On opening, the sheet is shown only after its first drawing; focus once it is.
+    queueMicrotask(() => {
+      if (!t.field.isConnected) return;
+      t.field.focus();
+      t.field.setSelectionRange(t.caret, t.caret);
+      t.field.scrollIntoView({ block: 'nearest' });
+    });
+  }
+}
+
+/** Writes the rows back as the document's sentences in one undoable step. */
+export function applyRows(rows: readonly Row[], voiced: ReadonlySet<string> = new Set()): void {
+  commit((doc) => writeRows(doc, rows, voiced));
+}
+
+/** "完成": writes changed sentences back as subtitles and says what changed. */
+export function finishTextSheet(): void {
+  const d = script.draft;
+  const p = session.project;
+  if (!d || !p) return;
+  const rows = textSheetRows(d, p);
+  if ((d.mode === 'input' && rows.length === 0) || !rowsDiffer(rows, p)) {
+    closeSheet();
+    return;
+  }
+  const hadNone = voiceItems(p).length === 0;
+  applyRows(rows);
+  if (hadNone) ui.time = 0;
+  closeSheet();
+  const doc = session.project;
+  const waiting = doc ? voiceItems(doc).filter((i) => !isVoiced(i)).length : 0;
+  if (rows.length === 0) toast('已清空字幕');
+  else if (waiting > 0) toast(`字幕已更新，${waiting} 句还没有配音`);
+  else toast('字幕已更新');
+}
+
+/** "取消": closes a clean sheet, asks before dropping changes. */
+export function cancelTextSheet(): void {
+  const d = script.draft;
+  const p = session.project;
+  if (!d || !p || !draftDirty(d, p)) {
+    closeSheet();
+    return;
+  }
+  confirmDialog('放弃这次修改？', '刚才改的文案不会保存。', [
+    { label: '继续编辑' },
+    { label: '放弃', primary: true, run: () => closeSheet() },
+  ]);
+}
+
+// The label a running synthesis last showed, so that redrawing the list keeps it.
+const runLabels = new WeakMap<ScriptDraft, string>();
+
+/** The sheet's primary button as a run sees it: the label survives a redraw of the list. */
+function sheetButton(d: ScriptDraft): RunButton {
+  return {
+    show(label, enabled) {
+      if (script.draft !== d) return;
+      runLabels.set(d, label);
+      const b = document.getElementById('script-generate') as HTMLButtonElement | null;
+      if (!b) return;
+      b.textContent = label;
+      b.disabled = !enabled;
+    },
+  };
+}
+
+/** "生成配音": synthesises the rows that need it, then writes them all back voiced. */
+export async function generateFromDraft(): Promise<void> {
+  const d = script.draft;
+  const p = session.project;
+  if (!d || !p || d.busy) return;
+  const rows = textSheetRows(d, p);
+  const missing = rows.filter((r) => needsVoice(r, p)).map((r) => r.id);
+  if (missing.length === 0) return;
+  d.busy = true;
+  const b = sheetButton(d);
+  b.show(primaryOfDraft(d).label, false);
+  // A sheet closed during the run drops its working copy and, with it, the run's result.
+  const ok = await generateVoices(missing, b, rows, () => script.draft === d);
+  if (!ok || script.draft !== d || !session.project) return;
+  const hadNone = voiceItems(session.project).length === 0;
+  applyRows(rows, new Set(missing));
+  closeSheet();
+  if (hadNone && rows.length > 0) ui.time = 0;
+  renderFrame();
+  const doc = session.project;
+  toast(doc && overflow(doc) > 0.05 ? '已生成，但文案比视频长' : `已生成 ${missing.length} 句配音`);
+}
+
+export const textSheet: SheetSpec = {
+  full: true,
+  open: (arg) => openTextSheet(arg),
+  render: () => renderTextSheet(),
+  close: () => {
+    script.draft = null;
+  },
+};

@@ -42,6 +42,16 @@ async function answerVoice(host: HostHandle, result: unknown, error = '') {
   return req.data as { text: string; voice: number; speed: number };
 }
 
+/** Scrolls the playhead by dragging the timeline `seconds` forward. */
+async function scrollBy(page: Page, seconds: number) {
+  const tl = (await page.locator('#tl').boundingBox())!;
+  await page.mouse.move(tl.x + 1000, tl.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
 async function openScript(page: Page) {
   await tool(page, '文案').click();
   await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
@@ -62,6 +72,8 @@ const VOICED = project(
 test.describe('the script sheet', () => {
   test('three pasted lines stored as subtitles without splitting', async ({ page }) => {
     const host = await open(page, project([['vwide', 0, 20]]));
+    await scrollBy(page, 3);
+    await expect(page.locator('#time')).not.toHaveText(/^00:00\.0/);
     await openScript(page);
     const input = page.locator('#copy-input');
     await expect(input).toHaveAttribute('placeholder', '把整段文案粘贴到这里，下一步自动分句…');
@@ -79,6 +91,7 @@ test.describe('the script sheet', () => {
     await expect(blocks(page)).toHaveText(['开场就丢球', '顶住了', '最后一攻']);
     await expect(page.locator('#blocks .block.unvoiced')).toHaveCount(3);
     await expect(page.locator('#banner')).toHaveText('3 句字幕 · 还没有配音生成配音');
+    await expect(page.locator('#time')).toHaveText(/^00:00\.0 /);
     expect(await host.open('voice')).toEqual([]);
     // One undoable step.
     await page.locator('#undo').click();
@@ -231,6 +244,38 @@ test.describe('the script sheet', () => {
     await expect(page.locator('.script-count')).toHaveText('3 句');
     await page.locator('#sheet-done').click();
     await expect(page.locator('#toast')).toHaveText('字幕已更新，3 句还没有配音');
+  });
+
+  test('Enter while an input method composes does nothing', async ({ page }) => {
+    await open(page, VOICED);
+    await openScript(page);
+    await rows(page)
+      .nth(0)
+      .evaluate((e) => {
+        const field = e as HTMLTextAreaElement;
+        field.focus();
+        field.setSelectionRange(2, 2);
+        field.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }),
+        );
+      });
+    await expect(rows(page)).toHaveCount(3);
+    await rows(page).nth(0).press('Enter');
+    await expectRows(page, ['第一', '句。', '第二句。', '第三句。']);
+  });
+
+  test('voicing a script longer than the video says so', async ({ page }) => {
+    const host = await open(page, project([['vsq', 0, 8]]));
+    await scrollBy(page, 2);
+    await openScript(page);
+    await page.locator('#copy-input').fill('第一个回合。第二个回合。');
+    await page.locator('#script-split').click();
+    await primary(page).click();
+    await answerVoice(host, 5);
+    await answerVoice(host, 5);
+    await expect(page.locator('#toast')).toHaveText('已生成，但文案比视频长');
+    await expect(page.locator('#time')).toHaveText(/^00:00\.0 /);
+    await expect(page.locator('#blocks .block.over')).toHaveCount(1);
   });
 
   test('deleting every row of a project with sentences clears the subtitles', async ({ page }) => {

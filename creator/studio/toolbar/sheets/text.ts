@@ -167,14 +167,14 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
       refreshPrimary(primary, d);
     });
     field.addEventListener('keydown', (ev) => {
+      // An input method uses Enter to commit its own text.
+      if (ev.isComposing || ev.keyCode === 229) return;
       if (ev.key === 'Enter') {
         ev.preventDefault();
-        if (ev.isComposing) return;
         const next = splitRow(d, index, field.selectionStart, field.selectionEnd);
         if (next) renderTextSheet(next);
       } else if (
         ev.key === 'Backspace' &&
-        !ev.isComposing &&
         index > 0 &&
         field.selectionStart === 0 &&
         field.selectionEnd === 0

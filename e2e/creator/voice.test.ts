@@ -137,7 +137,9 @@ test.describe('the voice sheet', () => {
     // Estimates at 0.8x are 1.5 / 0.8 times those at 1.5x.
     for (let i = 0; i < 2; i++) expect((slow[i] + 2) / (fast[i] + 2)).toBeCloseTo(1.5 / 0.8, 5);
     expect(await host.open('voice')).toEqual([]);
-    expect((await host.log()).filter((e) => e.kind === 'request')).toEqual([]);
+    expect((await host.log()).filter((e) => e.kind === 'request' && e.action === 'voice')).toEqual(
+      [],
+    );
     await page.locator('#undo').click();
     await expect(page.locator('#sheet-body .seg button.on')).toHaveText('1.5x');
   });

@@ -42,7 +42,7 @@ function lookupRows(): Row[] {
 /**
  * Has the host synthesise the sentences with these ids, one at a time, with the project's voice.
  * `from` fixes the texts at the start of the run; `wanted` says whether its answers still matter.
- * Resolves true when every request succeeded.
+ * Resolves true when every request succeeded; on a failure the button offers a retry.
  */
 export async function generateVoices(
   ids: readonly string[],
@@ -62,7 +62,6 @@ export async function generateVoices(
       record(text, voice, seconds);
     } catch (err) {
       if (!wanted()) return false;
-      if (script.draft) script.draft.busy = false;
       button?.show('重新生成配音', true);
       toast(messageOf(err) || '生成配音失败');
       return false;

@@ -297,7 +297,11 @@ export async function generateFromDraft(): Promise<void> {
   b.show(primaryOfDraft(d).label, false);
   // A sheet closed during the run drops its working copy and, with it, the run's result.
   const ok = await generateVoices(missing, b, rows, () => script.draft === d);
-  if (!ok || script.draft !== d || !session.project) return;
+  if (script.draft !== d || !session.project) return;
+  if (!ok) {
+    d.busy = false;
+    return;
+  }
   const hadNone = voiceItems(session.project).length === 0;
   applyRows(rows, new Set(missing));
   closeSheet();

@@ -1,4 +1,5 @@
 // Wires the host's entry points and the page's events to their owner modules.
+import { wireCover } from './cover.ts';
 import { finishRequest } from './studio/bridge/request.ts';
 import type { CreatorEntryPoints } from './studio/bridge/wire.ts';
 import { byId, isOn } from './studio/dom.ts';
@@ -69,6 +70,7 @@ wireSubtitles();
 wireFootage();
 wireExitDialog();
 wireGestures();
+wireCover();
 byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));

@@ -1,0 +1,21 @@
+// The project's cover: the timeline's tile, the picker screen and its back-button layer.
+import { buildCoverPicker, closeCoverPicker, openCoverPicker } from './cover/picker.ts';
+import { buildCoverTile, updateCoverTile } from './cover/tile.ts';
+import { byId, isOn } from './studio/dom.ts';
+import { addBackLayer, RANK } from './studio/screens/layers.ts';
+import { RENDER_STEPS } from './studio/timeline/render.ts';
+
+/** Builds the tile and the picker and hooks them into the redraw and the back button. */
+export function wireCover(): void {
+  buildCoverTile();
+  buildCoverPicker();
+  RENDER_STEPS.push({ name: 'cover tile', run: updateCoverTile });
+  // The tile acts on the timeline's forwarded tap only, so that a drag on it scrolls.
+  byId('tl-cover').addEventListener('tltap', openCoverPicker);
+  addBackLayer({
+    name: 'cover picker',
+    rank: RANK.coverPicker,
+    isOpen: () => isOn('cover-picker'),
+    back: closeCoverPicker,
+  });
+}

@@ -1,0 +1,315 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { Project, SourceVideo } from '../../creator/studio/model/types.ts';
+import type { HostHandle } from '../helpers/creator.ts';
+import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES } from './fixtures.ts';
+
+const LONG: SourceVideo = { id: 'vlong', name: '整场回放', duration: 1500, aspect: 16 / 9 };
+
+async function open(page: Page, p: Project) {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  const host = await bootCreator(page, {
+    sources: [...SOURCES, LONG],
+    drafts: [draft('d', 1, p)],
+    draft: 'd',
+  });
+  await expectScreen(page, 'editor');
+  return host;
+}
+
+/** Every request of one action the page sent, answered or not. */
+async function sent(host: HostHandle, action: string) {
+  const log = await host.log();
+  return log.flatMap((e) => (e.kind === 'request' && e.action === action ? [e] : []));
+}
+
+async function only(host: HostHandle, action: string) {
+  await expect.poll(async () => (await host.open(action)).length).toBe(1);
+  return (await host.open(action))[0];
+}
+
+/** Answers the tile's first-frame request so that only the picker's requests stay open. */
+async function settleTile(host: HostHandle) {
+  const first = await only(host, 'coverFrame');
+  expect(first.data).toMatchObject({ slot: 'first' });
+  await host.finish(first.ticket, { slot: 'first', token: 't0' });
+}
+
+async function openPicker(page: Page) {
+  await page.locator('#tl-cover').click();
+  await expectScreen(page, 'cover-picker');
+}
+
+/** The project as the host receives it when the user saves a draft. */
+async function savedProject(page: Page, host: HostHandle): Promise<Project> {
+  await page.locator('#ed-close').click();
+  await page.locator('#exit-save').click();
+  await expectScreen(page, 'home');
+  const saves = (await host.callsOf('save')) as { list: { project: Project }[] }[];
+  return saves[saves.length - 1].list[0].project;
+}
+
+const save = (page: Page) => page.locator('#cover-save');
+const hint = (page: Page) => page.locator('#cover-hint');
+const strip = (page: Page) => page.locator('#cover-strip');
+
+test.describe('the cover tile', () => {
+  test('shows the first frame with the subtitle at 0 s, and asks again only when that changes', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vwide', 2, 8]], [['开场白', 0, 1.5]]));
+    await expect(page.locator('#tl-cover')).toHaveAccessibleName('设置封面');
+    const first = await only(host, 'coverFrame');
+    expect(first.data).toEqual({
+      slot: 'first',
+      spec: {
+        src: 'vwide',
+        us: 2000000,
+        aspect: 16 / 9,
+        text: '开场白',
+        subtitle: expect.objectContaining({ visible: true }),
+      },
+    });
+    await host.finish(first.ticket, { slot: 'first', token: 'a1' });
+    await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'cover-preview/first/a1');
+    // Selecting a clip redraws everything but leaves the first frame as it was.
+    await page.locator('#clips .clip').first().click();
+    await page.waitForTimeout(50);
+    expect(await sent(host, 'coverFrame')).toHaveLength(1);
+  });
+
+  test('a failed first frame leaves the tile empty and is asked for again at the next redraw', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vsq', 0, 8]]));
+    const first = await only(host, 'coverFrame');
+    await host.finish(first.ticket, null, '解码失败');
+    await expect(page.locator('#tl-cover img')).toBeHidden();
+    await page.locator('#clips .clip').first().click();
+    const again = await only(host, 'coverFrame');
+    expect(again.data).toEqual(first.data);
+  });
+});
+
+test.describe('the cover picker', () => {
+  test('an 8 s video: choose with the keys, one request at a time, save a frame in one undo step', async ({
+    page,
+  }) => {
+    const host = await open(
+      page,
+      project([
+        ['vsq', 0, 4],
+        ['vtall', 1, 5],
+      ]),
+    );
+    await settleTile(host);
+    await openPicker(page);
+    await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
+    await expect(save(page)).toBeDisabled();
+    await expect(strip(page)).toHaveAttribute('aria-valuemax', '239');
+    await expect(page.locator('#cover-film .cp-cell')).toHaveCount(8);
+    await expect(page.locator('#cover-film .cp-cell img').first()).toHaveAttribute(
+      'src',
+      'filmstrip/vsq/0',
+    );
+    const zero = await only(host, 'coverFrame');
+    expect(zero.data).toEqual({ slot: 'pick', spec: { src: 'vsq', us: 0, aspect: 1 } });
+
+    await strip(page).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '3');
+    await expect(strip(page)).toHaveAttribute('aria-valuetext', '0.10 秒');
+    // The answer for frame 0 shows but cannot be saved: the cursor has moved on.
+    await host.finish(zero.ticket, { slot: 'pick', token: 'f0' });
+    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/f0');
+    await expect(save(page)).toBeDisabled();
+    const three = await only(host, 'coverFrame');
+    expect(three.data).toMatchObject({ spec: { src: 'vsq', us: 100000 } });
+    expect(await sent(host, 'coverFrame')).toHaveLength(3);
+    await host.finish(three.ticket, { slot: 'pick', token: 'f3' });
+    await expect(save(page)).toBeEnabled();
+
+    await save(page).click();
+    const keep = await only(host, 'keepCover');
+    expect(keep.data).toEqual({ slot: 'pick', token: 'f3' });
+    // Locked while saving: neither the back button nor the close button leaves.
+    await host.entry('back');
+    await page.locator('#cover-close').click();
+    await expectScreen(page, 'cover-picker');
+    await host.finish(keep.ticket, { key: 'cover/k 1', extra: 7 });
+    await expectScreen(page, 'editor');
+    await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'artwork/cover%2Fk%201');
+    await expect(page.locator('#undo')).toBeEnabled();
+    const p = await savedProject(page, host);
+    expect(p.cover).toEqual({
+      key: 'cover/k 1',
+      extra: 7,
+      frame: { clipID: 'c1', sourceID: 'vsq', sourceTime: 0.1 },
+    });
+  });
+
+  test('a tap on the strip chooses the frame under it; frame 0 saved removes the kept cover', async ({
+    page,
+  }) => {
+    const p = project([['vwide', 0, 10]]);
+    p.cover = { key: 'old', frame: { clipID: 'c1', sourceID: 'vwide', sourceTime: 4 } };
+    const host = await open(page, p);
+    await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'artwork/old');
+    await openPicker(page);
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '120');
+    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'artwork/old');
+    await expect(save(page)).toBeEnabled();
+    expect(await host.open('coverFrame')).toHaveLength(0);
+
+    const box = (await strip(page).boundingBox())!;
+    const cursor = (await page.locator('#cover-cursor').boundingBox())!;
+    // One cell (58 px) right of the cursor is 10 s ÷ 10 cells further on.
+    await page.mouse.click(cursor.x + cursor.width / 2 + 58, box.y + box.height / 2);
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', /^15[01]$/);
+    await expect(save(page)).toBeDisabled();
+    const req = await only(host, 'coverFrame');
+    await host.finish(req.ticket, { slot: 'pick', token: 'x' });
+
+    await page.locator('#cover-reset').click();
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '0');
+    await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'z' });
+    await save(page).click();
+    await expectScreen(page, 'editor');
+    expect(await sent(host, 'keepCover')).toHaveLength(0);
+    const tile = await only(host, 'coverFrame');
+    expect(tile.data).toMatchObject({ slot: 'first' });
+    expect((await savedProject(page, host)).cover).toBeUndefined();
+  });
+
+  test('a kept frame cover whose clip was split and cut keeps its footage; saving unchanged commits nothing', async ({
+    page,
+  }) => {
+    const p = project([['vwide', 0, 10]]);
+    p.cover = { key: 'k', frame: { clipID: 'c1', sourceID: 'vwide', sourceTime: 6 } };
+    await open(page, p);
+    // Split at 3 s and delete the left part, which keeps the anchored clip's id.
+    const tl = (await page.locator('#tl').boundingBox())!;
+    await page.mouse.move(tl.x + 1000, tl.y + 150);
+    await page.mouse.down();
+    await page.mouse.move(tl.x + 1000 - 3 * 44, tl.y + 150, { steps: 5 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await page.locator('#toolbar .tool', { hasText: '裁剪' }).click();
+    await page.locator('#toolbar .tool', { hasText: '分割' }).click();
+    await page.locator('#toolbar .tool', { hasText: '删除' }).click();
+    await expect(page.locator('#clips .clip')).toHaveCount(1);
+    await openPicker(page);
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '90');
+    await expect(save(page)).toBeEnabled();
+    const undoBefore = await page.locator('#undo').isEnabled();
+    await save(page).click();
+    await expectScreen(page, 'editor');
+    expect(undoBefore).toBe(true);
+    await page.locator('#undo').click();
+    await page.locator('#undo').click();
+    await expect(page.locator('#undo')).toBeDisabled();
+  });
+
+  test('a kept photo cover opens at frame 0 with 保存 enabled', async ({ page }) => {
+    const p = project([['vsq', 0, 8]]);
+    p.cover = { key: 'album-1' };
+    const host = await open(page, p);
+    await openPicker(page);
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '0');
+    await expect(save(page)).toBeEnabled();
+    await host.entry('back');
+    await expectScreen(page, 'editor');
+  });
+
+  test('an album picture: giving up changes nothing, a picture can be saved, a refusal keeps the picker open', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vsq', 0, 8]]));
+    await settleTile(host);
+    await openPicker(page);
+    await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
+    await expect(save(page)).toBeEnabled();
+
+    await page.locator('#cover-photo').click();
+    await host.finish((await only(host, 'coverPhoto')).ticket, null);
+    await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
+    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/f0');
+
+    await page.locator('#cover-photo').click();
+    await host.finish((await only(host, 'coverPhoto')).ticket, null, '图片无法读取');
+    await expect(hint(page)).toHaveText('图片读取失败，请重新选择');
+
+    await page.locator('#cover-photo').click();
+    await host.finish((await only(host, 'coverPhoto')).ticket, { slot: 'album', token: 'p1' });
+    await expect(hint(page)).toHaveText('已选择相册图片，滑动可改用视频帧');
+    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/album/p1');
+
+    await save(page).click();
+    const keep = await only(host, 'keepCover');
+    expect(keep.data).toEqual({ slot: 'album', token: 'p1' });
+    await host.finish(keep.ticket, null, '存储空间不足');
+    await expect(hint(page)).toHaveText('存储空间不足');
+    await expect(save(page)).toBeEnabled();
+    await save(page).click();
+    await host.finish((await only(host, 'keepCover')).ticket, { key: 'a1', frame: { bogus: 1 } });
+    await expectScreen(page, 'editor');
+    expect((await savedProject(page, host)).cover).toEqual({ key: 'a1' });
+  });
+
+  test('a frame that cannot be decoded says so and the next choice tries again', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vsq', 0, 8]]));
+    await settleTile(host);
+    await openPicker(page);
+    await host.finish((await only(host, 'coverFrame')).ticket, null, '取帧出错');
+    await expect(hint(page)).toHaveText('取帧失败，请滑动重选');
+    await expect(save(page)).toBeDisabled();
+    await strip(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f1' });
+    await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
+    await expect(save(page)).toBeEnabled();
+  });
+
+  test('a 1500 s video: 1200 cells, of which only those near the cursor exist', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vlong', 0, 1500]]));
+    await settleTile(host);
+    await openPicker(page);
+    await expect(strip(page)).toHaveAttribute('aria-valuemax', '44999');
+    const few = await page.locator('#cover-film .cp-cell').count();
+    expect(few).toBeGreaterThan(2);
+    expect(few).toBeLessThan(40);
+    const width = await page.locator('#cover-film').evaluate((e) => e.scrollWidth);
+    expect(width).toBeGreaterThan(1200 * 58 - 1);
+    await strip(page).evaluate((e) => {
+      e.scrollLeft = e.scrollWidth;
+    });
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '44999');
+    await expect(page.locator('#cover-film .cp-cell[data-index="1199"] img')).toHaveAttribute(
+      'src',
+      'filmstrip/vlong/1499966667',
+    );
+    expect(await page.locator('#cover-film .cp-cell').count()).toBeLessThan(40);
+  });
+
+  test('closing forgets the choice; a late answer for the closed picker is dropped', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vsq', 0, 8]]));
+    await settleTile(host);
+    await openPicker(page);
+    const late = await only(host, 'coverFrame');
+    await page.locator('#cover-close').click();
+    await expectScreen(page, 'editor');
+    await openPicker(page);
+    await host.finish(late.ticket, { slot: 'pick', token: 'late' });
+    await expect(save(page)).toBeDisabled();
+    const fresh = await only(host, 'coverFrame');
+    await host.finish(fresh.ticket, { slot: 'pick', token: 'new' });
+    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/new');
+    await expect(save(page)).toBeEnabled();
+  });
+});

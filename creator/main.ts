@@ -4,6 +4,7 @@ import { finishRequest } from './studio/bridge/request.ts';
 import type { CreatorEntryPoints } from './studio/bridge/wire.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { connectHistory, redo, undo } from './studio/edit.ts';
+import { progress, wireExport } from './studio/export/wire.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
 import { wireExitDialog } from './studio/screens/exit.ts';
@@ -46,9 +47,9 @@ const entries: CreatorEntryPoints = {
   selectedSources: guarded('selectedSources', selectedSources),
   pickerCancelled: guarded('pickerCancelled', pickerCancelled),
   finishRequest: guarded('finishRequest', finishRequest),
-  // Download and export progress belong to the music library and the export box.
+  // Download progress belongs to the music library.
   musicProgress: guarded('musicProgress', () => {}),
-  progress: guarded('progress', () => {}),
+  progress: guarded('progress', progress),
   back: guarded('back', back),
   openRanges: guarded('openRanges', openRanges),
 };
@@ -69,6 +70,7 @@ wireScript();
 wireSubtitles();
 wireFootage();
 wireExitDialog();
+wireExport();
 wireGestures();
 wireCover();
 byId('home-back').addEventListener('click', closeCreator);

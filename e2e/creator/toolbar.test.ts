@@ -38,7 +38,7 @@ test.describe('the bottom bar', () => {
     await open(page, project([['vsq', 0, 8]]));
     await expect(bar(page)).toHaveText(['裁剪', '音频', '文案', '音色', '变速']);
     await tool(page, '裁剪').click();
-    await expect(bar(page)).toHaveText(['返回', '分割', '变速', '删除']);
+    await expect(bar(page)).toHaveText(['返回', '分割', '变速', '导出GIF', '保存帧', '删除']);
     // One clip: deleting is shown disabled, and the playhead did not move.
     await expect(tool(page, '删除')).toBeDisabled();
     await expect(page.locator('#time')).toHaveText('00:00.0 / 00:08.0');

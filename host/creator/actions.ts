@@ -2,6 +2,7 @@
 // call's payload and returns the JSON value to answer, or undefined to answer nothing.
 import type { SyncAction, SyncActions } from '../../creator/studio/bridge/wire.ts';
 import type { ChooserRequest } from './chooser.ts';
+import { exporter } from './exporter.ts';
 
 /** What the actions may do to the dev host. */
 export interface HostApi {
@@ -48,6 +49,14 @@ export const SYNC_HANDLERS: { [A in SyncAction]?: Handler<A> } = {
   },
   hush: (_d, host) => {
     host.hush();
+    return undefined;
+  },
+  cancel: (_d, host) => {
+    if (!exporter.cancel()) host.note('"cancel" with no export running');
+    return undefined;
+  },
+  background: (_d, host) => {
+    host.note(exporter.running ? 'the export goes on in the background' : 'no export running');
     return undefined;
   },
 };

@@ -10,6 +10,7 @@ import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.t
 import { type HostApi, runSyncAction } from './actions.ts';
 import { bootArgs } from './boot.ts';
 import { Chooser, type ChooserRequest } from './chooser.ts';
+import { exporter } from './exporter.ts';
 import type { FrameHost } from './frame.iife.ts';
 import { type LogLine, LogView } from './log-view.ts';
 import { parseRanges } from './ranges.ts';
@@ -37,6 +38,8 @@ class DevHost implements FrameHost, HostApi {
     finish: (ticket, result, error) => this.finish(ticket, result, error),
     note: (text) => this.note(text),
     autoAnswer: () => byId<HTMLInputElement>('ctl-auto').checked,
+    progress: (stage, percent) => this.entry('progress', stage, percent),
+    takeFailure: (action) => this.takeFailure(action),
   });
 
   /** Every line of the log, for tests and the console. */
@@ -184,7 +187,17 @@ class DevHost implements FrameHost, HostApi {
 
   // Page life.
 
+  // A "Make the next … fail" box, when the page has one for the action, is used up by one request.
+  private takeFailure(action: string): boolean {
+    const box = document.getElementById(`ctl-fail-${action}`) as HTMLInputElement | null;
+    if (!box?.checked) return false;
+    box.checked = false;
+    this.note(`"${action}" will fail, as asked`);
+    return true;
+  }
+
   private reload(): void {
+    exporter.drop();
     this.sim = undefined;
     this.win = undefined;
     this.hush();

@@ -5,6 +5,7 @@ import type {
   AsyncActions,
   RequestEnvelope,
 } from '../../creator/studio/bridge/wire.ts';
+import { exporter } from './exporter.ts';
 import { summarize } from './summary.ts';
 import { voiceLength } from './voice.ts';
 
@@ -16,6 +17,17 @@ export interface RequestHandler<A extends AsyncAction> {
   failure: string;
   /** When set, the request is answered with the suggestion after this many milliseconds. */
   autoAfterMs?: number;
+  /** When set, the host works on the request by itself and answers it through `run`'s control. */
+  run?(data: AsyncActions[A]['payload'], ctl: RunControl): void;
+}
+
+/** What a request the host works on by itself may do. */
+export interface RunControl {
+  progress(stage: string, percent: number): void;
+  finish(result: unknown, error: string): void;
+  note(text: string): void;
+  /** True once when the person asked the next request of this action to fail. */
+  failNext: boolean;
 }
 
 /** One entry per action the dev host knows; an action without one still gets the answer form. */
@@ -24,6 +36,16 @@ export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
     suggest: (d) => voiceLength(d.text, d.voice, d.speed),
     failure: '配音生成失败，请稍后再试',
     autoAfterMs: 300,
+  },
+  frame: {
+    suggest: () => null,
+    failure: '没有相册权限，画面未保存',
+    autoAfterMs: 300,
+  },
+  export: {
+    suggest: () => null,
+    failure: '导出失败，请稍后再试',
+    run: (_d, ctl) => exporter.start(ctl, ctl.failNext),
   },
 };
 
@@ -36,6 +58,9 @@ export interface RequestSink {
   finish(ticket: number, result: unknown, error: string): void;
   note(text: string): void;
   autoAnswer(): boolean;
+  progress(stage: string, percent: number): void;
+  /** Whether the next request of this action was asked to fail; the ask is used up. */
+  takeFailure(action: string): boolean;
 }
 
 /** Open requests, each with its own answer form. */
@@ -51,6 +76,18 @@ export class RequestPanel {
   add(env: RequestEnvelope): void {
     const h = handlerOf(env.action);
     const suggestion = h ? h.suggest(env.data) : null;
+    if (h?.run && this.sink.autoAnswer()) {
+      this.renderRow(env, suggestion, h.failure);
+      h.run(env.data, {
+        progress: (stage, percent) => this.sink.progress(stage, percent),
+        finish: (result, error) => {
+          if (this.rows.has(env.ticket)) this.sink.finish(env.ticket, result, error);
+        },
+        note: (text) => this.sink.note(text),
+        failNext: this.sink.takeFailure(env.action),
+      });
+      return;
+    }
     if (h?.autoAfterMs !== undefined && this.sink.autoAnswer()) {
       this.renderRow(env, suggestion, h.failure);
       setTimeout(() => {

@@ -1,5 +1,7 @@
 // The two registries behind the bottom bar: tools with nothing selected, and the context
 // actions of each selection type. A feature is an entry here; the bar never learns its name.
+import { saveFrame } from '../export/frame.ts';
+import { exportClipGif } from '../export/gif.ts';
 import { clipsOf, isVoiced, locate, voiceItems } from '../model/index.ts';
 import { generateMissing } from '../script/voicing.ts';
 import { session, ui } from '../state.ts';
@@ -54,6 +56,8 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
   clip: [
     { title: '分割', icon: 'split', run: () => splitAtPlayhead() },
     { title: '变速', icon: 'slow', run: () => openSheet('speed', selectedId()) },
+    { title: '导出GIF', icon: 'gif', run: () => exportClipGif() },
+    { title: '保存帧', icon: 'frame', run: () => void saveFrame() },
     {
       title: '删除',
       icon: 'trash',

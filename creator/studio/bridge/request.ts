@@ -21,9 +21,11 @@ export function request<A extends AsyncAction>(
     try {
       callNative(REQUEST_ACTION, { action, ticket, data });
     } catch (err) {
-      // A host that cannot take the request fails it here instead of leaving it waiting.
+      // A host that cannot take the request fails it here instead of leaving it waiting. The
+      // message stays empty, so callers show their own text rather than a parser's.
+      console.error(`request ${action} could not be sent`, err);
       pending.delete(String(ticket));
-      fail(err instanceof Error ? err : new Error(String(err)));
+      fail(new Error(''));
     }
   });
 }

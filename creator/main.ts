@@ -5,6 +5,8 @@ import type { CreatorEntryPoints } from './studio/bridge/wire.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { connectHistory, redo, undo } from './studio/edit.ts';
 import { progress, wireExport } from './studio/export/wire.ts';
+import { wireLibrary } from './studio/library/panel.ts';
+import { musicProgress } from './studio/library/use.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
 import { wireExitDialog } from './studio/screens/exit.ts';
@@ -48,7 +50,7 @@ const entries: CreatorEntryPoints = {
   pickerCancelled: guarded('pickerCancelled', pickerCancelled),
   finishRequest: guarded('finishRequest', finishRequest),
   // Download progress belongs to the music library.
-  musicProgress: guarded('musicProgress', () => {}),
+  musicProgress: guarded('musicProgress', musicProgress),
   progress: guarded('progress', progress),
   back: guarded('back', back),
   openRanges: guarded('openRanges', openRanges),
@@ -63,6 +65,7 @@ onThumbnailLoaded(() => {
 
 applyIcons();
 wireMusic();
+wireLibrary();
 wireToolbar();
 wireBanner();
 wireSheet();

@@ -2,6 +2,7 @@
 // actions of each selection type. A feature is an entry here; the bar never learns its name.
 import { saveFrame } from '../export/frame.ts';
 import { exportClipGif } from '../export/gif.ts';
+import { openLibrary } from '../library/panel.ts';
 import { clipsOf, isVoiced, locate, voiceItems } from '../model/index.ts';
 import { generateMissing } from '../script/voicing.ts';
 import { session, ui } from '../state.ts';
@@ -82,7 +83,11 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
     },
     { title: '删除', icon: 'trash', danger: true, run: () => deleteSentence() },
   ],
-  musicmenu: [{ title: '提取', icon: 'extract', run: () => startExtract() }],
+  musicmenu: [
+    { title: '音乐', icon: 'music', run: () => openLibrary('music') },
+    { title: '音效', icon: 'wave', run: () => openLibrary('sfx') },
+    { title: '提取', icon: 'extract', run: () => startExtract() },
+  ],
   music: [
     { title: '分割', icon: 'split', run: () => splitMusicAtPlayhead() },
     { title: '音量', icon: 'speaker', run: () => openSheet('musicvol', selectedId()) },
@@ -91,6 +96,15 @@ export const CONTEXT: Record<ContextType, ContextEntry[]> = {
       icon: 'fade',
       active: () => selectedMusic()?.fade === true,
       run: () => toggleFade(),
+    },
+    {
+      title: '换一首',
+      icon: 'swap',
+      visible: () => !!selectedMusic()?.track,
+      run: () => {
+        const m = selectedMusic();
+        if (m?.track) openLibrary(m.track.kind, m.id);
+      },
     },
     { title: '删除', icon: 'trash', danger: true, run: () => deleteMusic() },
   ],

@@ -41,7 +41,7 @@ test.describe('music on the timeline', () => {
     const host = await open(page, project([['vtall', 0, 12]]));
     await expect(page.locator('#tl')).toHaveCSS('height', '166px');
     await tool(page, '音频').click();
-    await expect(bar(page)).toHaveText(['返回', '提取']);
+    await expect(bar(page)).toHaveText(['返回', '音乐', '音效', '提取']);
     await expect(page.locator('#banner')).toHaveText(
       '音乐、音效放到白线处；提取：把某个视频的声音放过来',
     );

@@ -5,6 +5,7 @@ import type {
   AsyncActions,
   RequestEnvelope,
 } from '../../creator/studio/bridge/wire.ts';
+import { albumPreview, framePreview, keyOf } from './cover.ts';
 import { exporter } from './exporter.ts';
 import { summarize } from './summary.ts';
 import { voiceLength } from './voice.ts';
@@ -36,6 +37,21 @@ export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
     suggest: (d) => voiceLength(d.text, d.voice, d.speed),
     failure: '配音生成失败，请稍后再试',
     autoAfterMs: 300,
+  },
+  coverFrame: {
+    suggest: (d) => framePreview(d.slot, d.spec),
+    failure: '这一帧无法解码',
+    autoAfterMs: 150,
+  },
+  coverPhoto: {
+    suggest: () => albumPreview(0),
+    failure: '图片无法读取',
+    autoAfterMs: 300,
+  },
+  keepCover: {
+    suggest: (d) => ({ key: keyOf(d) }),
+    failure: '封面保存失败，请重试',
+    autoAfterMs: 200,
   },
   frame: {
     suggest: () => null,

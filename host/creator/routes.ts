@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, inside, readBody, sendFile, sendJson } from '../http/files.ts';
 import type { HostContext, Route } from '../http/types.ts';
+import { type CoverPicture, pictureOf, pictureOfKey } from './cover.ts';
 import { checkDraftList, readDrafts, writeDrafts } from './drafts.ts';
 import {
   coverFile,
@@ -46,6 +47,24 @@ function sendFrame(req: IncomingMessage, res: ServerResponse, file: string | und
   if (!file || !sendFile(req, res, file)) fail(res, 404, 'no such frame');
 }
 
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The image file of a cover picture; an album picture is a sample's thumbnail. */
+async function pictureFile(ctx: HostContext, picture: CoverPicture | undefined) {
+  if (!picture) return undefined;
+  if (picture.kind === 'frame')
+    return posterFrame(ctx.media, ctx.data, picture.src, picture.seconds);
+  const list = loadCatalogue(ctx.media);
+  const s = list[picture.index % Math.max(1, list.length)];
+  return s && coverFile(ctx.media, s.id);
+}
+
 /** Routes the dev host serves for the creator page. */
 export const creatorRoutes: Route[] = [
   {
@@ -74,6 +93,29 @@ export const creatorRoutes: Route[] = [
     path: /^\/creator\/poster-frame\/([^/]+)\/(\d+)$/,
     handle: async (req, res, m, ctx) =>
       sendFrame(req, res, await posterFrame(ctx.media, ctx.data, m[1], Number(m[2]) / 1e6)),
+  },
+  {
+    method: 'GET',
+    path: /^\/creator\/filmstrip\/([^/]+)\/(\d+)$/,
+    handle: async (req, res, m, ctx) => {
+      const src = decoded(m[1]);
+      const file = src && (await posterFrame(ctx.media, ctx.data, src, Number(m[2]) / 1e6));
+      sendFrame(req, res, file || undefined);
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/creator\/cover-preview\/([^/]+)\/([^/]+)$/,
+    handle: async (req, res, m, ctx) =>
+      sendFrame(req, res, await pictureFile(ctx, pictureOf(m[1], m[2]))),
+  },
+  {
+    method: 'GET',
+    path: /^\/creator\/artwork\/([^/]+)$/,
+    handle: async (req, res, m, ctx) => {
+      const key = decoded(m[1]);
+      sendFrame(req, res, await pictureFile(ctx, key ? pictureOfKey(key) : undefined));
+    },
   },
   {
     method: 'GET',

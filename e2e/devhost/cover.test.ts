@@ -49,3 +49,28 @@ test('the dev host decodes the tile, the film strip and the chosen frame, and ke
   const kept = (await host.lines()).filter((l) => l.kind === 'request' && l.action === 'keepCover');
   expect(kept.map((l) => l.kind === 'request' && l.data)).toEqual([{ slot: 'album', token: '0' }]);
 });
+
+test('cover resources are images; handles the host never gave out are not found', async ({
+  request,
+}) => {
+  const [s] = (await (await request.get('/dev/creator/sources')).json()) as SourceVideo[];
+  for (const path of [
+    `/creator/filmstrip/${encodeURIComponent(s.id)}/2500000`,
+    `/creator/cover-preview/pick/2500000_${s.id}`,
+    '/creator/cover-preview/album/1',
+    `/creator/artwork/${encodeURIComponent(`first/0_${s.id}`)}`,
+  ]) {
+    const res = await request.get(path);
+    expect(res.status(), path).toBe(200);
+    expect(res.headers()['content-type'], path).toBe('image/jpeg');
+  }
+  for (const path of [
+    '/creator/filmstrip/nope/0',
+    '/creator/cover-preview/pick/0_nope',
+    '/creator/cover-preview/other/1',
+    '/creator/artwork/plain',
+    '/creator/artwork/%E0%A4%A',
+  ]) {
+    expect((await request.get(path)).status(), path).toBe(404);
+  }
+});

@@ -71,6 +71,8 @@ test.describe('the dev host controls', () => {
 
   test('requests wait in the panel until answered or failed there', async ({ page }) => {
     const host = await openDevHost(page);
+    // These actions can be answered by the host itself; here a person answers them.
+    await page.locator('#ctl-auto').uncheck();
     await host.recordAnswers();
     const picture = { src: 'fastbreak', us: 2_000_000, aspect: 16 / 9 };
     await host.call('request', {

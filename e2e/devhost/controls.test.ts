@@ -100,6 +100,7 @@ test.describe('the dev host controls', () => {
 
   test('a malformed result stays in the form instead of reaching the page', async ({ page }) => {
     const host = await openDevHost(page);
+    await page.locator('#ctl-auto').uncheck();
     await host.recordAnswers();
     await host.call('request', {
       action: 'keepCover',

@@ -3,6 +3,7 @@
 import type { SyncAction, SyncActions } from '../../creator/studio/bridge/wire.ts';
 import type { ChooserRequest } from './chooser.ts';
 import { exporter } from './exporter.ts';
+import { musicDesk } from './library.ts';
 
 /** What the actions may do to the dev host. */
 export interface HostApi {
@@ -51,6 +52,12 @@ export const SYNC_HANDLERS: { [A in SyncAction]?: Handler<A> } = {
     host.hush();
     return undefined;
   },
+  musicCatalog: () => musicDesk.snapshot(),
+  musicAudition: (d) => {
+    musicDesk.startAudition(typeof d?.id === 'string' ? d.id : undefined);
+    return undefined;
+  },
+  musicAuditionState: () => musicDesk.auditionState() ?? undefined,
   cancel: (_d, host) => {
     if (!exporter.cancel()) host.note('"cancel" with no export running');
     return undefined;

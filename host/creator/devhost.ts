@@ -39,6 +39,7 @@ class DevHost implements FrameHost, HostApi {
     note: (text) => this.note(text),
     autoAnswer: () => byId<HTMLInputElement>('ctl-auto').checked,
     progress: (stage, percent) => this.entry('progress', stage, percent),
+    musicProgress: (id, value) => this.entry('musicProgress', id, value),
     takeFailure: (action) => this.takeFailure(action),
   });
 

@@ -7,6 +7,7 @@ import type {
 } from '../../creator/studio/bridge/wire.ts';
 import { albumPreview, framePreview, keyOf } from './cover.ts';
 import { exporter } from './exporter.ts';
+import { DOWNLOAD_FAILED, musicDesk, REFRESH_FAILED } from './library.ts';
 import { summarize } from './summary.ts';
 import { voiceLength } from './voice.ts';
 
@@ -25,6 +26,7 @@ export interface RequestHandler<A extends AsyncAction> {
 /** What a request the host works on by itself may do. */
 export interface RunControl {
   progress(stage: string, percent: number): void;
+  musicProgress(id: string, value: number): void;
   finish(result: unknown, error: string): void;
   note(text: string): void;
   /** True once when the person asked the next request of this action to fail. */
@@ -33,6 +35,22 @@ export interface RunControl {
 
 /** One entry per action the dev host knows; an action without one still gets the answer form. */
 export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
+  musicRefresh: {
+    suggest: () => musicDesk.snapshot(),
+    failure: REFRESH_FAILED,
+    run: (_d, ctl) => {
+      const fail = ctl.failNext;
+      setTimeout(
+        () => ctl.finish(fail ? null : musicDesk.snapshot(), fail ? REFRESH_FAILED : ''),
+        400,
+      );
+    },
+  },
+  musicDownload: {
+    suggest: (d) => musicDesk.sourceOf(d.id),
+    failure: DOWNLOAD_FAILED,
+    run: (d, ctl) => musicDesk.download(d.id, ctl, ctl.failNext),
+  },
   voice: {
     suggest: (d) => voiceLength(d.text, d.voice, d.speed),
     failure: '配音生成失败，请稍后再试',
@@ -75,6 +93,7 @@ export interface RequestSink {
   note(text: string): void;
   autoAnswer(): boolean;
   progress(stage: string, percent: number): void;
+  musicProgress(id: string, value: number): void;
   /** Whether the next request of this action was asked to fail; the ask is used up. */
   takeFailure(action: string): boolean;
 }
@@ -96,6 +115,7 @@ export class RequestPanel {
       this.renderRow(env, suggestion, h.failure);
       h.run(env.data, {
         progress: (stage, percent) => this.sink.progress(stage, percent),
+        musicProgress: (id, value) => this.sink.musicProgress(id, value),
         finish: (result, error) => {
           if (this.rows.has(env.ticket)) this.sink.finish(env.ticket, result, error);
         },

@@ -6,6 +6,7 @@ import { fail, inside, readBody, sendFile, sendJson } from '../http/files.ts';
 import type { HostContext, Route } from '../http/types.ts';
 import { type CoverPicture, pictureOf, pictureOfKey } from './cover.ts';
 import { checkDraftList, readDrafts, writeDrafts } from './drafts.ts';
+import { libraryRoutes } from './library-routes.ts';
 import {
   coverFile,
   draftCoverFrame,
@@ -67,6 +68,8 @@ async function pictureFile(ctx: HostContext, picture: CoverPicture | undefined) 
 
 /** Routes the dev host serves for the creator page. */
 export const creatorRoutes: Route[] = [
+  // Before "media/" of the samples: downloaded tracks have their own ids.
+  ...libraryRoutes,
   {
     method: 'GET',
     path: /^\/creator\/index\.html$/,

@@ -3,7 +3,7 @@
 import { request } from '../studio/bridge/request.ts';
 import type { CoverPreview } from '../studio/bridge/wire.ts';
 import { resource } from '../studio/bridge/wire.ts';
-import { byId, el } from '../studio/dom.ts';
+import { byId, el, isOn } from '../studio/dom.ts';
 import { commit } from '../studio/edit.ts';
 import { clipsOf, locate, totalDuration } from '../studio/model/index.ts';
 import type { Cover } from '../studio/model/types.ts';
@@ -137,7 +137,9 @@ export function buildCoverPicker(): void {
 /** Opens the picker on the kept cover's frame (or the first frame). */
 export function openCoverPicker(): void {
   const p = session.project;
-  if (!p || pickerState) return;
+  if (!p || (pickerState && isOn('cover-picker'))) return;
+  // A picker left behind by a screen switch (a new project opened over it) is forgotten.
+  pickerState = null;
   setPlaying(false);
   ui.inertia = 0;
   hush();
@@ -337,6 +339,8 @@ async function saveCover(): Promise<void> {
     return;
   }
   st.locked = false;
+  // The answer belongs to a picker or a document that is gone.
+  if (pickerState !== st || session.project !== p) return;
   closeCoverPicker();
   commit((doc) => {
     if (result) doc.cover = result;

@@ -313,3 +313,23 @@ test.describe('the cover picker', () => {
     await expect(save(page)).toBeEnabled();
   });
 });
+
+test('a project opened over a saving picker drops the late cover and the picker opens afresh', async ({
+  page,
+}) => {
+  const host = await open(page, project([['vsq', 0, 8]]));
+  await settleTile(host);
+  await openPicker(page);
+  await page.locator('#cover-photo').click();
+  await host.finish((await only(host, 'coverPhoto')).ticket, { slot: 'album', token: 'p' });
+  await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
+  await save(page).click();
+  const keep = await only(host, 'keepCover');
+  await host.entry('openRanges', SOURCES[0], [[1, 3]]);
+  await expectScreen(page, 'editor');
+  await host.finish(keep.ticket, { key: 'late' });
+  await expect(page.locator('#tl-cover img')).not.toHaveAttribute('src', 'artwork/late');
+  await openPicker(page);
+  await expect(strip(page)).toHaveAttribute('aria-valuemax', '59');
+  await expect(save(page)).toBeDisabled();
+});

@@ -55,7 +55,7 @@ describe('runSyncAction', () => {
 
   it('leaves actions it does not know to the simulator', () => {
     const { host, did } = fakeHost();
-    expect(runSyncAction('musicCatalog', {}, host)).toBeUndefined();
+    expect(runSyncAction('nosuch', {}, host)).toBeUndefined();
     expect(did).toEqual([]);
   });
 });

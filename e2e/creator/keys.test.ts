@@ -64,6 +64,16 @@ test.describe('keyboard in the editor', () => {
     await expect(page.locator('#probe-input')).toHaveValue(' ');
   });
 
+  test('keys do nothing behind a dialog', async ({ page }) => {
+    await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
+    await page.locator('#ed-close').click();
+    await page.keyboard.press('Space');
+    await expect(page.locator('#play')).toHaveAttribute('aria-label', '播放');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Space');
+    await expect(page.locator('#play')).toHaveAttribute('aria-label', '暂停');
+  });
+
   test('Ctrl+Z undoes, Ctrl+Shift+Z and Cmd+Shift+Z redo', async ({ page }) => {
     const host = await bootCreator(page, { sources: SOURCES, drafts: [], selected: [WIDE] });
     await expect(page.locator('#undo')).toBeDisabled();

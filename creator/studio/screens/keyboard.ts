@@ -1,8 +1,11 @@
+import { isOn } from '../dom.ts';
 import { redo, undo } from '../edit.ts';
 import { session, ui } from '../state.ts';
 import { setPlaying } from '../timeline/playback.ts';
 import { closeExit, exitOpen } from './exit.ts';
 import { currentScreen } from './show.ts';
+
+const BLOCKING = ['modal', 'export', 'gifdlg', 'exitdlg'];
 
 function inTextField(target: EventTarget | null): boolean {
   const node = target as HTMLElement | null;
@@ -17,6 +20,8 @@ export function onKey(ev: KeyboardEvent): void {
     return;
   }
   if (!session.project || currentScreen() !== 'editor' || inTextField(ev.target)) return;
+  // A dialog or the export box covers the editor: its keys must not reach what lies beneath.
+  if (BLOCKING.some(isOn)) return;
   if (ev.key === ' ' || ev.code === 'Space') {
     ev.preventDefault();
     setPlaying(!ui.playing);

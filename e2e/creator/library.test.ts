@@ -369,4 +369,35 @@ test.describe('the music library', () => {
     await tool(page, '音量').click();
     await expect(page.locator('.volume-value')).toHaveText('80%');
   });
+
+  test('with every lane busy at the playhead nothing is placed and the toast says why', async ({
+    page,
+  }) => {
+    const p = withMusic(
+      project([['vwide', 0, 20]]),
+      [0, 1, 2, 3].map((lane) => ({ start: 0, srcEnd: 10, lane })),
+    );
+    const host = await open(page, p);
+    await openFromMenu(page, '音效');
+    await row(page, '主场欢呼').click();
+    await row(page, '主场欢呼').locator('.muse').click();
+    await host.finish(await ticketOf(host, 'musicDownload'), { id: 'lib-s2', duration: 12.4 });
+    await expect(page.locator('#toast')).toHaveText(
+      '白线处 4 条音频轨都有声音了，挪到空白位置再加',
+    );
+    await expect(page.locator('#music .mblock')).toHaveCount(4);
+  });
+
+  test('a switch away from the editor closes the panel and stops the audition', async ({
+    page,
+  }) => {
+    const host = await open(page);
+    await host.answer('musicAuditionState', { id: 'm1', position: 1, duration: 10, failed: false });
+    await openFromMenu(page, '音乐');
+    await row(page, '全场紧逼').click();
+    await host.entry('boot', { sources: SOURCES, drafts: [] });
+    await expectScreen(page, 'home');
+    await expect(page.locator('#mlib')).toBeHidden();
+    expect((await host.callsOf('musicAudition')).at(-1)).toEqual({});
+  });
 });

@@ -333,3 +333,51 @@ test('a project opened over a saving picker drops the late cover and the picker 
   await expect(strip(page)).toHaveAttribute('aria-valuemax', '59');
   await expect(save(page)).toBeDisabled();
 });
+
+test('edits while the first frame is on its way queue only the newest first frame', async ({
+  page,
+}) => {
+  const host = await open(
+    page,
+    project([
+      ['vsq', 0, 4],
+      ['vtall', 2, 6],
+    ]),
+  );
+  const r1 = await only(host, 'coverFrame');
+  await page.locator('#clips .clip').first().click();
+  await page.locator('#toolbar .tool', { hasText: '删除' }).click();
+  await expect(page.locator('#clips .clip')).toHaveCount(1);
+  await page.locator('#undo').click();
+  await expect(page.locator('#clips .clip')).toHaveCount(2);
+  await host.finish(r1.ticket, { slot: 'first', token: 'a' });
+  const r2 = await only(host, 'coverFrame');
+  expect(r2.data).toEqual(r1.data);
+  expect(await sent(host, 'coverFrame')).toHaveLength(2);
+});
+
+test('scrolling the strip quickly asks for one frame at a time, always the newest', async ({
+  page,
+}) => {
+  const host = await open(page, project([['vwide', 0, 20]]));
+  await settleTile(host);
+  await openPicker(page);
+  const r0 = await only(host, 'coverFrame');
+  // 20 cells span frames 0 … 599: 1159 px of scrolling.
+  for (const offset of [100, 300, 579.5]) {
+    await strip(page).evaluate((e, x) => {
+      e.scrollLeft = x;
+    }, offset);
+    await expect(strip(page)).not.toHaveAttribute('aria-valuenow', '0');
+  }
+  await expect(strip(page)).toHaveAttribute('aria-valuenow', /^(299|300)$/);
+  const frame = Number(await strip(page).getAttribute('aria-valuenow'));
+  expect(await host.open('coverFrame')).toHaveLength(1);
+  await host.finish(r0.ticket, { slot: 'pick', token: 'old' });
+  await expect(save(page)).toBeDisabled();
+  const newest = await only(host, 'coverFrame');
+  expect(newest.data).toMatchObject({ spec: { us: Math.round((frame / 30) * 1e6) } });
+  await host.finish(newest.ticket, { slot: 'pick', token: 'new' });
+  await expect(save(page)).toBeEnabled();
+  expect(await sent(host, 'coverFrame')).toHaveLength(3);
+});

@@ -35,6 +35,13 @@ test('the dev host lends its music library: audition, a failed and a good downlo
   await expect(studio.locator('#music .mblock')).toHaveText(['♪ 全场紧逼']);
   await expect(studio.locator('#toast')).toHaveText('已放到音轨，可拖动、分割、调音量');
 
+  // A restart hands the downloaded track over with the other sources.
+  await page.locator('#key-reload').click();
+  const boots = await host.waitForEntries('boot', 2);
+  const sources = (boots[1][0] as { sources: { id: string }[] }).sources.map((s) => s.id);
+  expect(sources).toContain('lib-hype-press');
+  expect(sources).not.toContain('lib-daily-jog');
+
   const audio = await page.request.get('/creator/media/lib-hype-press');
   expect(audio.status()).toBe(200);
   expect(audio.headers()['content-type']).toBe('audio/mpeg');

@@ -93,6 +93,7 @@ describe('the music desk', () => {
       ['finish', source, ''],
     ]);
     expect(d.snapshot().tracks.find((x) => x.id === t.id)?.local).toBe(true);
+    expect(d.downloadedSources()).toEqual([source]);
     const again = recorder();
     d.download(t.id, again.ctl, false);
     vi.runAllTimers();

@@ -95,6 +95,13 @@ export class MusicDesk {
     return { id: a.id, position, duration: a.duration, failed: false };
   }
 
+  /** The source records of the tracks downloaded here, which the phone hands over at boot. */
+  downloadedSources(): SourceVideo[] {
+    const c = this.catalog;
+    if (!c) return [];
+    return c.tracks.flatMap((t) => (this.downloaded.has(t.id) ? [librarySource(t)] : []));
+  }
+
   /** The record a download of this track answers with, or null for an unknown track. */
   sourceOf(id: string): SourceVideo | null {
     const t = this.track(id);

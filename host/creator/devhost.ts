@@ -12,6 +12,7 @@ import { bootArgs } from './boot.ts';
 import { Chooser, type ChooserRequest } from './chooser.ts';
 import { exporter } from './exporter.ts';
 import type { FrameHost } from './frame.iife.ts';
+import { musicDesk } from './library.ts';
 import { type LogLine, LogView } from './log-view.ts';
 import { parseRanges } from './ranges.ts';
 import { RequestPanel } from './requests.ts';
@@ -218,7 +219,9 @@ class DevHost implements FrameHost, HostApi {
         draft: byId<HTMLSelectElement>('boot-draft').value,
         selected: byId<HTMLInputElement>('boot-selected').value,
       };
-      const boot = bootArgs(this.sourceList, await this.loadDrafts(), options);
+      // Downloaded library tracks are sources the phone knows, as drafts with music need.
+      const known = [...this.sourceList, ...musicDesk.downloadedSources()];
+      const boot = bootArgs(known, await this.loadDrafts(), options);
       if (boot.unknown.length > 0) this.note(`no samples named ${boot.unknown.join(', ')}`);
       args = boot.args;
     } catch (err) {

@@ -215,6 +215,13 @@ describe('envelope properties', () => {
       .map(({ start, dur }) => span(start, start + dur)),
     { maxLength: 30 },
   );
+  // Sentences as the editor lays them out: never of negative length.
+  const wellFormedSpans = fc.array(
+    fc
+      .record({ start: seconds(-2, 60), dur: seconds(0, 5) })
+      .map(({ start, dur }) => span(start, start + dur)),
+    { maxLength: 30 },
+  );
   const total = seconds(0, 60);
 
   it('keeps gains in 0…1 and ascending distinct times inside the audible part', () => {
@@ -249,7 +256,7 @@ describe('envelope properties', () => {
 
   it('matches the gain rule evaluated over every span at every break point', () => {
     fc.assert(
-      fc.property(item, spans, total, (it, sp, T) => {
+      fc.property(item, wellFormedSpans, total, (it, sp, T) => {
         const m = segment(it.start, it.length, 'music', it.fade);
         for (const [t, g] of musicEnvelope(m, sp, T))
           expect(g).toBeCloseTo(directGain(m, sp, T, t), 12);

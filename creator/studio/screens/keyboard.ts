@@ -5,7 +5,7 @@ import { setPlaying } from '../timeline/playback.ts';
 import { closeExit, exitOpen } from './exit.ts';
 import { currentScreen } from './show.ts';
 
-const BLOCKING = ['modal', 'export', 'gifdlg', 'exitdlg'];
+const BLOCKING = ['modal', 'export', 'gifdlg', 'exitdlg', 'mlib'];
 
 function inTextField(target: EventTarget | null): boolean {
   const node = target as HTMLElement | null;

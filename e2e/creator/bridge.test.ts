@@ -80,7 +80,9 @@ test.describe('prompt bridge', () => {
   }) => {
     await withCreatorHost(page, 'e2e/fixtures/bridge.html', { raw: { request: '{not json' } });
     await page.evaluate(() => window.probe.start('x', 'coverPhoto', {}));
-    await expect.poll(() => page.evaluate(() => window.probe.outcomes)).toEqual({ x: { error: '' } });
+    await expect
+      .poll(() => page.evaluate(() => window.probe.outcomes))
+      .toEqual({ x: { error: '' } });
     expect(await page.evaluate(() => window.probe.pendingCount())).toBe(0);
   });
 });

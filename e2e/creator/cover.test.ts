@@ -1,21 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project, SourceVideo } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES } from './fixtures.ts';
+import { expectScreen, openInEditor } from '../helpers/creator-page.ts';
+import { project, SOURCES } from './fixtures.ts';
 
 const LONG: SourceVideo = { id: 'vlong', name: '整场回放', duration: 1500, aspect: 16 / 9 };
 
-async function open(page: Page, p: Project) {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  const host = await bootCreator(page, {
-    sources: [...SOURCES, LONG],
-    drafts: [draft('d', 1, p)],
-    draft: 'd',
-  });
-  await expectScreen(page, 'editor');
-  return host;
-}
+const open = (page: Page, p: Project) => openInEditor(page, p, { sources: [...SOURCES, LONG] });
 
 /** Every request of one action the page sent, answered or not. */
 async function sent(host: HostHandle, action: string) {

@@ -1,21 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { MusicItem, Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { bootCreator, dialogButton, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES } from './fixtures.ts';
+import { dialogButton, openInEditor, tool } from '../helpers/creator-page.ts';
+import { project } from './fixtures.ts';
 
-async function open(page: Page, p: Project) {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  const host = await bootCreator(page, {
-    sources: SOURCES,
-    drafts: [draft('d', 1, p)],
-    draft: 'd',
-  });
-  await expectScreen(page, 'editor');
-  return host;
-}
+const open = (page: Page, p: Project) => openInEditor(page, p);
 
-const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
 const box = (page: Page) => page.locator('#export');
 const toast = (page: Page) => page.locator('#toast');
 

@@ -1,5 +1,10 @@
 import { defaultSubtitleStyle } from '../../creator/studio/model/project.ts';
-import type { DraftEntry, Project, SourceVideo } from '../../creator/studio/model/types.ts';
+import type {
+  DraftEntry,
+  MusicItem,
+  Project,
+  SourceVideo,
+} from '../../creator/studio/model/types.ts';
 
 export const WIDE: SourceVideo = {
   id: 'vwide',
@@ -71,4 +76,22 @@ export function project(clips: ClipSpec[], sentences: SentenceSpec[] = []): Proj
 
 export function draft(id: string, minutesAgo: number, p: Project): DraftEntry {
   return { id, updatedAt: Date.now() - minutesAgo * 60000, project: p };
+}
+
+/** The document with these music segments (4 s of "vwide" on lane 0 unless given). */
+export function withMusic(p: Project, items: Partial<MusicItem>[]): Project {
+  const music = p.tracks[2];
+  if (music.type === 'music')
+    music.items = items.map((m, i) => ({
+      id: `m${i + 1}`,
+      src: 'vwide',
+      name: `段${i + 1}`,
+      start: 0,
+      srcStart: 0,
+      srcEnd: 4,
+      volume: 1,
+      lane: 0,
+      ...m,
+    }));
+  return p;
 }

@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Catalog, CatalogTrack } from '../../creator/studio/bridge/wire.ts';
-import type { MusicItem, Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES } from './fixtures.ts';
+import { bootCreator, expectScreen, tool } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES, withMusic } from './fixtures.ts';
 
 const track = (
   id: string,
@@ -47,23 +46,6 @@ const CATALOG: Catalog = {
   ],
 };
 
-function withMusic(p: Project, items: Partial<MusicItem>[]): Project {
-  const music = p.tracks[2];
-  if (music.type === 'music')
-    music.items = items.map((m, i) => ({
-      id: `m${i + 1}`,
-      src: 'vwide',
-      name: `段${i + 1}`,
-      start: 0,
-      srcStart: 0,
-      srcEnd: 4,
-      volume: 1,
-      lane: 0,
-      ...m,
-    }));
-  return p;
-}
-
 async function open(page: Page, p = project([['vwide', 0, 20]]), catalog: unknown = CATALOG) {
   await page.setViewportSize({ width: 1200, height: 800 });
   const host = await bootCreator(
@@ -76,7 +58,6 @@ async function open(page: Page, p = project([['vwide', 0, 20]]), catalog: unknow
 }
 
 const bar = (page: Page) => page.locator('#toolbar .tool span');
-const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
 const titles = (page: Page) => page.locator('#mlib .mrow-title');
 const row = (page: Page, title: string) => page.locator('#mlib .mrow', { hasText: title });
 const chips = (page: Page) => page.locator('#mlib-chips .mchip');

@@ -1,38 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { MusicItem, Project } from '../../creator/studio/model/types.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES, SQUARE, WIDE } from './fixtures.ts';
+import type { Project } from '../../creator/studio/model/types.ts';
+import { openInEditor, tool } from '../helpers/creator-page.ts';
+import { project, SQUARE, WIDE, withMusic } from './fixtures.ts';
 
-function withMusic(p: Project, items: Partial<MusicItem>[]): Project {
-  const music = p.tracks[2];
-  if (music.type === 'music')
-    music.items = items.map((m, i) => ({
-      id: `m${i + 1}`,
-      src: 'vwide',
-      name: `段${i + 1}`,
-      start: 0,
-      srcStart: 0,
-      srcEnd: 4,
-      volume: 1,
-      lane: 0,
-      ...m,
-    }));
-  return p;
-}
-
-async function open(page: Page, p: Project) {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  const host = await bootCreator(page, {
-    sources: SOURCES,
-    drafts: [draft('d', 1, p)],
-    draft: 'd',
-  });
-  await expectScreen(page, 'editor');
-  return host;
-}
+const open = (page: Page, p: Project) => openInEditor(page, p);
 
 const bar = (page: Page) => page.locator('#toolbar .tool span');
-const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
 
 test.describe('music on the timeline', () => {
   test('extracting a video sound lays it at the playhead and selects it; the timeline grows a lane', async ({

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { bootCreator, expectScreen, tool } from '../helpers/creator-page.ts';
 import { draft, project, SOURCES } from './fixtures.ts';
 
 /** Opens a draft on a wide page; with `clock`, time moves only through `page.clock`. */
@@ -12,7 +12,6 @@ async function open(page: Page, p: Project, clock = false) {
   if (clock) await page.clock.pauseAt(Date.now() + 10_000);
 }
 
-const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
 const sub = (page: Page) => page.locator('#sub .sub-text');
 const tab = (page: Page, title: string) =>
   page.locator('#sheet-body .sub-tabs button', { hasText: title });

@@ -1,21 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES } from './fixtures.ts';
+import { openInEditor, tool } from '../helpers/creator-page.ts';
+import { project } from './fixtures.ts';
 
-async function open(page: Page, p: Project) {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  const host = await bootCreator(page, {
-    sources: SOURCES,
-    drafts: [draft('d', 1, p)],
-    draft: 'd',
-  });
-  await expectScreen(page, 'editor');
-  return host;
-}
+const open = (page: Page, p: Project) => openInEditor(page, p);
 
 const bar = (page: Page) => page.locator('#toolbar .tool span');
-const tool = (page: Page, title: string) => page.locator('#toolbar .tool', { hasText: title });
 const lefts = (page: Page) =>
   page
     .locator('#blocks .block')

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { BootArgs } from '../../creator/studio/bridge/wire.ts';
+import type { Project, SourceVideo } from '../../creator/studio/model/types.ts';
 import type { SimScript } from '../../host/creator/simulator.ts';
+import { draft, SOURCES } from '../creator/fixtures.ts';
 import { withCreatorHost } from './creator.ts';
 
 /** Loads the creator page under the scripted host and boots it. */
@@ -25,4 +27,21 @@ export async function expectScreen(page: Page, id: string) {
 /** Clicks a confirmation dialog button by its label. */
 export async function dialogButton(page: Page, label: string) {
   await page.locator('#modal-actions button', { hasText: label }).click();
+}
+
+/** Opens a draft of `p` in the editor, on a page wide enough to show the timeline. */
+export async function openInEditor(
+  page: Page,
+  p: Project,
+  { sources = SOURCES, width = 1200 }: { sources?: SourceVideo[]; width?: number } = {},
+) {
+  await page.setViewportSize({ width, height: 800 });
+  const host = await bootCreator(page, { sources, drafts: [draft('d', 1, p)], draft: 'd' });
+  await expectScreen(page, 'editor');
+  return host;
+}
+
+/** The bottom bar's button with this title. */
+export function tool(page: Page, title: string) {
+  return page.locator('#toolbar .tool', { hasText: title });
 }

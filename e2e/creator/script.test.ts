@@ -60,6 +60,27 @@ const VOICED = project(
 );
 
 test.describe('the script sheet', () => {
+  test('opens with every row tall enough to show its whole sentence', async ({ page }) => {
+    await open(
+      page,
+      project(
+        [['vwide', 0, 20]],
+        [
+          ['今天天气很好，我们一起去体育馆打一场篮球比赛吧。', 0, 3],
+          ['好！', 4, 1],
+        ],
+      ),
+    );
+    await openScript(page);
+    const heights = await rows(page).evaluateAll((fields) =>
+      fields.map((f) => [f.clientHeight, f.scrollHeight]),
+    );
+    for (const [client, scroll] of heights) {
+      expect(client).toBeGreaterThan(10);
+      expect(client).toBeGreaterThanOrEqual(scroll - 1);
+    }
+  });
+
   test('three pasted lines stored as subtitles without splitting', async ({ page }) => {
     const host = await open(page, project([['vwide', 0, 20]]));
     await scrollBy(page, 3);

@@ -126,7 +126,9 @@ function drawLabel(label: HTMLElement, row: Row): void {
 // A one-line field that grows with its content.
 function growToContent(field: HTMLTextAreaElement): void {
   field.style.height = 'auto';
-  field.style.height = `${field.scrollHeight}px`;
+  const height = field.scrollHeight;
+  // A field that is not laid out yet (the sheet is still hidden) measures 0: keep its own height.
+  if (height > 0) field.style.height = `${height}px`;
 }
 
 function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
@@ -214,7 +216,12 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     ),
     actions,
   );
-  for (const f of list.querySelectorAll('textarea')) growToContent(f);
+  const fields = list.querySelectorAll('textarea');
+  for (const f of fields) growToContent(f);
+  // On opening, the sheet shows only after its first drawing: measure again once it does.
+  requestAnimationFrame(() => {
+    for (const f of fields) if (f.isConnected) growToContent(f);
+  });
   const t = target as { field: HTMLTextAreaElement; caret: number } | null;
   if (t) {
     // On opening, the sheet is shown only after its first drawing; focus once it is.

@@ -171,4 +171,35 @@ test.describe('as a person uses it', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
   });
+
+  test('pick, write, voice, export and keep a draft, all through the dev host', async ({
+    page,
+  }) => {
+    const host = await openDevHost(page);
+    const f = host.inFrame;
+    await f.locator('#home-new').click();
+    await page.locator('#chooser [data-id="fastbreak"]').click();
+    await page.locator('#chooser .chooser-confirm').click();
+    await expect(f.locator('#editor')).toHaveClass(/\bon\b/);
+    await expect(f.locator('#time')).toHaveText('00:00.0 / 00:20.0');
+
+    await f.locator('#toolbar .tool', { hasText: '文案' }).click();
+    await f.locator('#copy-input').fill('快攻三步上篮，漂亮！最后一球压哨命中。');
+    await f.locator('#script-split').click();
+    await f.locator('#script-generate').click();
+    await expect(f.locator('#sheet')).not.toHaveClass(/\bon\b/, { timeout: 10_000 });
+    await expect(f.locator('#blocks .block')).toHaveCount(2);
+    await expect(f.locator('#blocks .block.unvoiced')).toHaveCount(0);
+    await expect(f.locator('#banner')).toHaveText(/^2 句配音 · 共 \d+\.\d 秒$/);
+
+    await f.locator('#ed-export').click();
+    await expect(f.locator('#toast')).toHaveText('已保存到系统相册', { timeout: 10_000 });
+
+    await f.locator('#ed-close').click();
+    await f.locator('#exit-save').click();
+    await expect(f.locator('#drafts .draft')).toHaveCount(1);
+    await page.locator('#key-reload').click();
+    await host.waitForEntries('boot', 2);
+    await expect(f.locator('#drafts .draft .draft-meta')).toHaveText('00:20 · 1 段 · 2 句字幕');
+  });
 });

@@ -42,7 +42,10 @@ test.describe('pictures chosen in the page', () => {
       }
 
       const log = await channelLog(page, channel);
-      expect(log.requests).toEqual([
+      // The two files are hashed side by side, so their requests may arrive in either order.
+      const byName = (x: { filename: string }, y: { filename: string }) =>
+        x.filename.localeCompare(y.filename);
+      expect([...log.requests].sort(byName)).toEqual([
         { hash: md5(a.buffer), size: a.buffer.length, filename: 'a.png', mime_type: 'image/png' },
         { hash: md5(b.buffer), size: b.buffer.length, filename: 'b.png', mime_type: 'image/png' },
       ]);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { MusicItem, Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { dialogButton, openInEditor, tool } from '../helpers/creator-page.ts';
+import { dialogButton, openInEditor, scrollTimeline, tool } from '../helpers/creator-page.ts';
 import { project } from './fixtures.ts';
 
 const open = (page: Page, p: Project) => openInEditor(page, p);
@@ -323,16 +323,6 @@ test.describe('a GIF of one clip', () => {
 });
 
 test.describe('saving a frame', () => {
-  /** Scrolls the playhead by dragging the timeline `seconds` forward. */
-  async function scrollBy(page: Page, seconds: number) {
-    const tl = (await page.locator('#tl').boundingBox())!;
-    await page.mouse.move(tl.x + 1000, tl.y + 150);
-    await page.mouse.down();
-    await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-  }
-
   test('sends the source and source time under the playhead, whatever clip is selected', async ({
     page,
   }) => {
@@ -347,7 +337,7 @@ test.describe('saving a frame', () => {
       ),
     );
     await tool(page, '裁剪').click();
-    await scrollBy(page, 5);
+    await scrollTimeline(page, 5);
     await expect(page.locator('#time')).toHaveText(/^00:05\.0 /);
     await tool(page, '保存帧').click();
     await expect.poll(async () => (await host.open('frame')).length).toBe(1);

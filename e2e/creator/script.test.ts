@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { dialogButton, openInEditor, tool } from '../helpers/creator-page.ts';
+import { dialogButton, openInEditor, scrollTimeline, tool } from '../helpers/creator-page.ts';
 import { project } from './fixtures.ts';
 
 const open = (page: Page, p: Project) => openInEditor(page, p);
@@ -30,16 +30,6 @@ async function answerVoice(host: HostHandle, result: unknown, error = '') {
   const [req] = await host.open('voice');
   await host.finish(req.ticket, result, error);
   return req.data as { text: string; voice: number; speed: number };
-}
-
-/** Scrolls the playhead by dragging the timeline `seconds` forward. */
-async function scrollBy(page: Page, seconds: number) {
-  const tl = (await page.locator('#tl').boundingBox())!;
-  await page.mouse.move(tl.x + 1000, tl.y + 150);
-  await page.mouse.down();
-  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
-  await page.waitForTimeout(100);
-  await page.mouse.up();
 }
 
 async function openScript(page: Page) {
@@ -83,7 +73,7 @@ test.describe('the script sheet', () => {
 
   test('three pasted lines stored as subtitles without splitting', async ({ page }) => {
     const host = await open(page, project([['vwide', 0, 20]]));
-    await scrollBy(page, 3);
+    await scrollTimeline(page, 3);
     await expect(page.locator('#time')).not.toHaveText(/^00:00\.0/);
     await openScript(page);
     const input = page.locator('#copy-input');
@@ -277,7 +267,7 @@ test.describe('the script sheet', () => {
 
   test('voicing a script longer than the video says so', async ({ page }) => {
     const host = await open(page, project([['vsq', 0, 8]]));
-    await scrollBy(page, 2);
+    await scrollTimeline(page, 2);
     await openScript(page);
     await page.locator('#copy-input').fill('第一个回合。第二个回合。');
     await page.locator('#script-split').click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
-import { openInEditor, tool } from '../helpers/creator-page.ts';
+import { openInEditor, scrollTimeline, tool } from '../helpers/creator-page.ts';
 import { project } from './fixtures.ts';
 
 const open = (page: Page, p: Project) => openInEditor(page, p);
@@ -10,16 +10,6 @@ const lefts = (page: Page) =>
   page
     .locator('#blocks .block')
     .evaluateAll((els) => els.map((e) => Number.parseFloat((e as HTMLElement).style.left) / 44));
-
-/** Scrolls the playhead by dragging the timeline `seconds` forward. */
-async function scrollTo(page: Page, seconds: number) {
-  const tl = (await page.locator('#tl').boundingBox())!;
-  await page.mouse.move(tl.x + 1000, tl.y + 150);
-  await page.mouse.down();
-  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-}
 
 test.describe('the bottom bar', () => {
   test('tools with nothing selected, context actions with a clip, back clears the selection', async ({
@@ -43,12 +33,12 @@ test.describe('the bottom bar', () => {
     page,
   }) => {
     await open(page, project([['vtall', 0, 12]], [['后面的句子', 8, 1]]));
-    await scrollTo(page, 0.2);
+    await scrollTimeline(page, 0.2);
     await tool(page, '裁剪').click();
     await tool(page, '分割').click();
     await expect(page.locator('#toast')).toHaveText('白线太靠近片段边缘，挪开一点再分割');
     await expect(page.locator('#clips .clip')).toHaveCount(1);
-    await scrollTo(page, 4);
+    await scrollTimeline(page, 4);
     await tool(page, '分割').click();
     await expect(page.locator('#toast')).toHaveText('已分割，选中的是前一段');
     await expect(page.locator('#clips .clip')).toHaveCount(2);
@@ -75,7 +65,7 @@ test.describe('the bottom bar', () => {
         ],
       ),
     );
-    await scrollTo(page, 5);
+    await scrollTimeline(page, 5);
     await tool(page, '裁剪').click();
     await tool(page, '删除').click();
     await expect(page.locator('#toast')).toHaveText('已删除这一段，后面的内容自动接上');
@@ -102,7 +92,7 @@ test.describe('the speed sheet', () => {
         [['第二段上', 7, 1]],
       ),
     );
-    await scrollTo(page, 2);
+    await scrollTimeline(page, 2);
     await tool(page, '变速').click();
     await expect(page.locator('#sheet-title')).toHaveText('变速');
     await expect(page.locator('.speed-facts')).toHaveText(

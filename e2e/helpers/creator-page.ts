@@ -45,3 +45,13 @@ export async function openInEditor(
 export function tool(page: Page, title: string) {
   return page.locator('#toolbar .tool', { hasText: title });
 }
+
+/** Moves the playhead `seconds` forward by dragging the timeline, slowly enough not to fling. */
+export async function scrollTimeline(page: Page, seconds: number) {
+  const tl = (await page.locator('#tl').boundingBox())!;
+  await page.mouse.move(tl.x + 1000, tl.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { SourceVideo } from '../../creator/studio/model/types.ts';
+import { toolAvailable } from '../../scripts/system-packages.ts';
 import { DESKTOP, openDevHost } from './devhost.ts';
 
 test.use({ viewport: DESKTOP });
@@ -59,6 +60,8 @@ test.describe('resources served to the creator page', () => {
   });
 
   test('the framed page plays and seeks a sample and shows its stills', async ({ page }) => {
+    // The stills are cut by ffmpeg at the sample's own size.
+    test.skip(!toolAvailable('ffmpeg'), 'needs ffmpeg');
     const host = await openDevHost(page);
     const result = await host.frame().evaluate(async () => {
       const video = document.createElement('video');

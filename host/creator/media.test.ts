@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DraftEntry } from '../../creator/studio/model/types.ts';
+import { toolAvailable } from '../../scripts/system-packages.ts';
 import { draftCoverFrame, findSource, loadCatalogue, nearestStill, posterFrame } from './media.ts';
 
 const MEDIA = resolve(import.meta.dirname, '../media/samples');
@@ -121,7 +122,9 @@ describe('posterFrame', () => {
     );
   });
 
-  it('with ffmpeg cuts the frame into the data folder once', async () => {
+  const withFfmpeg = it.runIf(toolAvailable('ffmpeg'));
+
+  withFfmpeg('with ffmpeg cuts the frame into the data folder once', async () => {
     const dir = data();
     const file = await posterFrame(MEDIA, dir, 'vertical3', 3.04);
     expect(file).toBe(join(dir, 'creator', 'poster-frames', 'vertical3', '30.jpg'));
@@ -129,7 +132,7 @@ describe('posterFrame', () => {
     expect(await posterFrame(MEDIA, dir, 'vertical3', 2.96)).toBe(file);
   });
 
-  it('with ffmpeg finds a frame at the very end too', async () => {
+  withFfmpeg('with ffmpeg finds a frame at the very end too', async () => {
     const dir = data();
     const file = await posterFrame(MEDIA, dir, 'freethrow', 8);
     expect(file).toBe(join(dir, 'creator', 'poster-frames', 'freethrow', '79.jpg'));

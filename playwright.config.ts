@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // E2E_WORKERS caps the browsers of one run where several runs share a machine.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 6 : undefined),
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,

@@ -111,19 +111,23 @@ test.describe('calls to the host', () => {
       .toMatch(/^debug callMethod chooseVideo\b/);
   });
 
-  test('a frame posts to its parent: no params field without params, structured params with them', async ({
+  test('a frame serves the upload calls itself and posts the rest to its parent, params structured', async ({
     page,
   }) => {
     const { frame } = await openFramed(page, LOCAL, `${LOCAL}/www/nimbo-editor.html`);
-    await frame.locator('button.ql-image').click();
+    // Without any uploader options the page's own chooser opens; the parent hears nothing.
+    for (const button of ['image', 'video']) {
+      const chooser = page.waitForEvent('filechooser');
+      await frame.locator(`button.ql-${button}`).click();
+      expect((await chooser).isMultiple()).toBe(button === 'image');
+    }
     await sendToChild(page, { funcName: 'editorSubmitReceiver' });
-    await expect.poll(async () => (await received(page)).length).toBe(2);
+    await expect.poll(async () => (await received(page)).length).toBe(1);
     const got = await received(page);
     expect(got.map((m) => [m.funcName, m.hasParams, m.fromChild, m.origin])).toEqual([
-      ['chooseImage', false, true, LOCAL],
       ['sendContentHTML', true, true, LOCAL],
     ]);
-    expect(got[1].params).toMatchObject({ isEmpty: true });
+    expect(got[0].params).toMatchObject({ isEmpty: true });
   });
 
   test('a parent on an origin listed in parent_origin talks with the frame both ways', async ({
@@ -133,24 +137,27 @@ test.describe('calls to the host', () => {
     const { frame } = await openFramed(page, FOREIGN, editor);
     await sendToChild(page, { funcName: 'changePlaceholder', params: '说点什么' });
     await expect(frame.locator('.ql-editor')).toHaveAttribute('data-placeholder', '说点什么');
-    await frame.locator('button.ql-video').click();
+    await sendToChild(page, { funcName: 'editorSubmitReceiver' });
     await expect
       .poll(async () => (await received(page)).map((m) => m.funcName))
-      .toEqual(['chooseVideo']);
+      .toEqual(['sendContentHTML']);
   });
 
   test('a parent on an origin not allowed neither hears the frame nor reaches it', async ({
     page,
   }) => {
-    const { frame, child } = await openFramed(page, FOREIGN, `${LOCAL}/www/nimbo-editor.html`);
+    const { child } = await openFramed(page, FOREIGN, `${LOCAL}/www/nimbo-editor.html`);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await sendToChild(page, { funcName: 'changePlaceholder', params: '不该出现' });
     await sendToChild(page, { funcName: 'editorSubmitReceiver' });
-    await frame.locator('button.ql-image').click();
+    // Called inside the frame, the submit is made but kept from the parent.
+    await child.evaluate(() =>
+      (window as never as { editorSubmitReceiver(): void }).editorSubmitReceiver(),
+    );
     await expect
-      .poll(() => lines.some((l) => l.includes('not allowed') && l.includes('chooseImage')))
-      .toBe(true);
+      .poll(() => lines.filter((l) => l.includes('not allowed') && l.includes('sendContentHTML')))
+      .toHaveLength(1);
     expect(
       await child.evaluate(() =>
         document.querySelector('.ql-editor')!.getAttribute('data-placeholder'),

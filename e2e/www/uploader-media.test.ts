@@ -170,7 +170,35 @@ test('in a frame with uploader options the page chooses itself and the parent he
   expect((await received())[0].params.html).toContain(`/dev/storage/files/${channel}/`);
 });
 
-test('a framing page turns the uploader on with setUploaderOptions', async ({ page }) => {
+test('in a frame without options the page uploads by itself, to storage beside the page', async ({
+  page,
+}) => {
+  const storage: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/storage')) storage.push(`${r.method()} ${r.url()}`);
+  });
+  await page.goto(
+    `host/editor/fixtures/parent.html?frame=${encodeURIComponent(`${ORIGIN}/www/nimbo-editor.html`)}`,
+  );
+  const frame = page.frameLocator('#child');
+  await expect(frame.locator('.ql-editor')).toBeVisible();
+  const png = Buffer.from((await pictureUrl(page, 54, 54)).split(',')[1], 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('button.ql-image').click();
+  await (await chooser).setFiles([{ name: 'n.png', mimeType: 'image/png', buffer: png }]);
+  // The options are never checked: the request goes out and fails on the server's answer.
+  await expect(frame.locator('.ql-editor .image-container.fail .error')).toHaveText(
+    '上传失败，点击重试服务异常导致上传失败',
+  );
+  expect(storage).toEqual([`POST ${ORIGIN}/www/storage`]);
+  expect(
+    await page.evaluate(() =>
+      (window as never as { received: { funcName: string }[] }).received.map((m) => m.funcName),
+    ),
+  ).toEqual([]);
+});
+
+test('a framing page gives the uploader its options with setUploaderOptions', async ({ page }) => {
   const channel = freshChannel();
   await page.goto(
     `host/editor/fixtures/parent.html?frame=${encodeURIComponent(`${ORIGIN}/www/nimbo-editor.html`)}`,

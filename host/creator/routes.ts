@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, inside, readBody, sendFile, sendJson } from '../http/files.ts';
+import { injectFirstInHead } from '../http/page.ts';
 import type { HostContext, Route } from '../http/types.ts';
 import { type CoverPicture, pictureOf, pictureOfKey } from './cover.ts';
 import { checkDraftList, readDrafts, writeDrafts } from './drafts.ts';
@@ -15,7 +16,6 @@ import {
   posterFrame,
   videoFile,
 } from './media.ts';
-import { injectFirstInHead } from './page.ts';
 
 /** The classic script that installs the simulated host in the framed page. */
 export const FRAME_SCRIPT = '<script src="/host/creator/frame.iife.ts"></script>';

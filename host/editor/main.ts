@@ -1,7 +1,9 @@
-// The dev host of the rich-text post editor: plays the app's part as a parent page that frames
-// the editor, logs every call, sends every receiver, simulates uploads, and shows a submitted
-// post in the preview page.
-import type { BridgeMessage, SubmitParams } from '../../www/src/wire.ts';
+// The dev host of the rich-text post editor: plays the app's part for the editor, which it opens
+// as the app does, with the native object `launcher`; logs every call, calls every receiver,
+// simulates uploads, and shows a submitted post in the preview page. With "Own uploader" the
+// editor runs framed instead, uploading by itself to the local storage server.
+import { type BridgeMessage, RAW_RECEIVERS, type SubmitParams } from '../../www/src/wire.ts';
+import type { EditorHost } from './frame.iife.ts';
 import { hostUrl, SAMPLE_PICTURES, SAMPLE_VIDEO, samplePost } from './sample-post.ts';
 import { setUpUploaderMode } from './uploader-mode.ts';
 import { type Kind, type UploadSettings, Uploads } from './uploads.ts';
@@ -13,13 +15,43 @@ function $<T extends HTMLElement>(id: string): T {
 const editor = $<HTMLIFrameElement>('editor-frame');
 const preview = $<HTMLIFrameElement>('preview-frame');
 const origin = encodeURIComponent(location.origin);
-editor.src = `/www/nimbo-editor.html?parent_origin=${origin}`;
-setUpUploaderMode(editor, editor.getAttribute('src') ?? '');
+/** The editor as the app opens it. */
+const IN_APP = '/www/nimbo-editor.html?host=android';
+/** The editor framed by this page, serving its uploads itself. */
+const FRAMED = `/www/nimbo-editor.html?parent_origin=${origin}`;
+setUpUploaderMode(editor, IN_APP, FRAMED);
 
-/** Sends a receiver call into the editor as a window message. */
+/** True while the editor runs as in the app, with the native object. */
+function inApp(): boolean {
+  try {
+    return Boolean((editor.contentWindow as unknown as { launcher?: unknown } | null)?.launcher);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Calls a receiver of the editor: in the app by evaluating a call with its text argument (JSON,
+ * or raw text for the text receivers), in a frame as a window message.
+ */
 function send(funcName: string, params?: unknown): void {
-  const message: BridgeMessage = params === undefined ? { funcName } : { funcName, params };
-  editor.contentWindow?.postMessage(message, location.origin);
+  const win = editor.contentWindow;
+  if (!win) return;
+  if (!inApp()) {
+    const message: BridgeMessage = params === undefined ? { funcName } : { funcName, params };
+    win.postMessage(message, location.origin);
+    return;
+  }
+  const receiver = (win as unknown as Record<string, unknown>)[funcName];
+  if (typeof receiver !== 'function') return;
+  const arg =
+    params === undefined || RAW_RECEIVERS.includes(funcName) ? params : JSON.stringify(params);
+  try {
+    if (arg === undefined) receiver();
+    else receiver(arg);
+  } catch (err) {
+    console.error(`${funcName} failed in the editor`, err);
+  }
 }
 
 function logCall(list: HTMLOListElement, name: string, params: unknown): void {
@@ -107,13 +139,32 @@ async function showPreview(post: SubmitParams): Promise<void> {
     `pending videos [${post.pendingVideos.join(', ')}], empty: ${post.isEmpty}.`;
 }
 
+function takeEditorCall(name: string, params: unknown): void {
+  logCall($('log'), name, params);
+  void onEditorCall(name, (params ?? {}) as Record<string, unknown>);
+}
+
+const editorHost: EditorHost = {
+  call(name, json) {
+    let params: unknown;
+    try {
+      params = json === undefined ? undefined : JSON.parse(json);
+    } catch {
+      console.error(`${name}: the page sent params that are not JSON`, json);
+      return;
+    }
+    // The app answers on its own thread later, never inside the page's call.
+    setTimeout(() => takeEditorCall(name, params));
+  },
+};
+Object.assign(window, { editorHost });
+
 window.addEventListener('message', (e) => {
   if (e.origin !== location.origin) return;
   const data = e.data as Partial<BridgeMessage> | null;
   if (!data || typeof data.funcName !== 'string') return;
   if (e.source === editor.contentWindow) {
-    logCall($('log'), data.funcName, data.params);
-    void onEditorCall(data.funcName, (data.params ?? {}) as Record<string, unknown>);
+    takeEditorCall(data.funcName, data.params);
   } else if (e.source === preview.contentWindow) {
     logCall($('preview-log'), data.funcName, data.params);
   }

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fail, readBody, sendFile, sendJson } from '../http/files.ts';
+import { injectFirstInHead } from '../http/page.ts';
 import type { Route } from '../http/types.ts';
+
+/** The classic script that gives the editor frame the app's native object `launcher`. */
+const FRAME_SCRIPT = '<script src="/host/editor/frame.iife.ts"></script>';
 
 /** Submitted posts the preview view shows, by id; kept in memory for the server's life. */
 const posts = new Map<string, string>();
@@ -11,6 +15,30 @@ const MARK = '<!--post-->';
 
 /** Routes the dev host serves for the editor page. */
 export const editorRoutes: Route[] = [
+  {
+    // The built page; opened as the app opens it, it gets the native object before its scripts.
+    method: 'GET',
+    path: /^\/www\/nimbo-editor\.html$/,
+    handle: (req, res, _m, ctx) => {
+      const file = resolve(ctx.dist, 'www/nimbo-editor.html');
+      const query = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+      if (query.get('host') !== 'android') {
+        if (!sendFile(req, res, file)) fail(res, 404, 'not found');
+        return;
+      }
+      let page: string;
+      try {
+        page = readFileSync(file, 'utf8');
+      } catch {
+        return fail(res, 404, 'not built: run npm run build');
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : injectFirstInHead(page, FRAME_SCRIPT));
+    },
+  },
   {
     // The host keeps a submitted post so that the preview page can be built around it.
     method: 'POST',

@@ -16,7 +16,7 @@ import {
   textField,
   videoPreview,
 } from './receivers.ts';
-import { setUploaderOptions, uploadHandler } from './uploader.ts';
+import { setUploaderOptions, tryHijackUploadCall } from './uploader.ts';
 import type { MediaRecord, SubmitParams } from './wire.ts';
 import './editor.css';
 
@@ -232,5 +232,5 @@ window.addEventListener('resize', () => {
   fixSize();
 });
 
-setUploadHandler(uploadHandler);
+setUploadHandler(tryHijackUploadCall);
 startBridge();

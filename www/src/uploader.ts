@@ -14,7 +14,6 @@ import {
   applyOptions,
   fallbackCrawlerUrl,
   optionsFromQuery,
-  queryConfigures,
   type UploaderOptions,
 } from './uploader/options.ts';
 import {
@@ -56,8 +55,6 @@ export const uploadFiles = new Map<string, UploadRecord>();
 const fileCounter = new IdCounter();
 
 let options: UploaderOptions = optionsFromQuery(location.search);
-/** Whether the page was given uploader options, by its query or by the host. */
-let configured = queryConfigures(location.search);
 let crawlerUrl = '';
 let crawlerProbe: Promise<string> | undefined;
 
@@ -325,18 +322,11 @@ export function tryHijackUploadCall(name: string, params?: unknown): boolean {
   return true;
 }
 
-/** The hook `callMethod` offers upload calls to: a frame keeps them for its parent until configured. */
-export function uploadHandler(name: string, params?: unknown): boolean {
-  if (window.parent !== window && !configured) return false;
-  return tryHijackUploadCall(name, params);
-}
-
 /** The receiver `setUploaderOptions`: JSON text or a structured value. */
 export function setUploaderOptions(arg: unknown): void {
   const next = applyOptions(options, arg);
   if (!next) return;
   options = next;
-  configured = true;
   crawlerUrl = '';
   crawlerProbe = undefined;
 }

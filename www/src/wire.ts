@@ -40,9 +40,17 @@ export const UPLOAD_CALLS = [
   'reuploadVideo',
 ] as const;
 
-/** Every outgoing call name. */
-export type CallName =
-  (typeof UPLOAD_CALLS)[number] | 'sendContentHTML' | 'clickImage' | 'setDocSize' | 'docReady';
+/** Every outgoing call name: the upload calls, the submit and the preview page's reports. */
+export const CALL_NAMES = [
+  ...UPLOAD_CALLS,
+  'sendContentHTML',
+  'clickImage',
+  'setDocSize',
+  'docReady',
+] as const;
+
+/** An outgoing call name. */
+export type CallName = (typeof CALL_NAMES)[number];
 
 /** The message form used by the frame host in both directions. */
 export interface BridgeMessage {

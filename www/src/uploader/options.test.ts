@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  applyOptions,
-  defaultOptions,
-  fallbackCrawlerUrl,
-  optionsFromQuery,
-  queryConfigures,
-} from './options.ts';
+import { applyOptions, defaultOptions, fallbackCrawlerUrl, optionsFromQuery } from './options.ts';
 
 describe('options from the query', () => {
   it.each([
@@ -25,16 +19,6 @@ describe('options from the query', () => {
     ],
   ])('%s', (search, expected) => {
     expect(optionsFromQuery(search)).toEqual(expected);
-  });
-
-  it.each([
-    ['', false],
-    ['?parent_origin=https://a.test', false],
-    ['?user_token=', true],
-    ['?upload_storage=x', true],
-    ['?api_v2_base_url=https://a.test', true],
-  ])('%s configures the uploader: %s', (search, expected) => {
-    expect(queryConfigures(search)).toBe(expected);
   });
 });
 

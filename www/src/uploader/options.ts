@@ -23,9 +23,6 @@ export function defaultOptions(): UploaderOptions {
   return { userToken: '', apiV2BaseUrl: '', storage: defaultStorage() };
 }
 
-/** Query parameters that configure the uploader. */
-export const OPTION_PARAMS = ['user_token', 'api_v2_base_url', 'upload_storage'] as const;
-
 /**
  * Options from the page's query, read in parameter order; a parameter that cannot be read
  * (`upload_storage` that is not JSON) keeps its default, as do those after it.
@@ -44,12 +41,6 @@ export function optionsFromQuery(search: string): UploaderOptions {
     }
   }
   return options;
-}
-
-/** True when the query names any of the uploader's options. */
-export function queryConfigures(search: string): boolean {
-  const query = new URLSearchParams(search);
-  return OPTION_PARAMS.some((name) => query.has(name));
 }
 
 function text(value: unknown): string {

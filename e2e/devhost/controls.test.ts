@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { SourceVideo } from '../../creator/studio/model/types.ts';
+import { toolAvailable } from '../../scripts/system-packages.ts';
 import { DESKTOP, openDevHost } from './devhost.ts';
 
 test.use({ viewport: DESKTOP });
@@ -118,11 +119,16 @@ test.describe('the dev host controls', () => {
   test('voice requests are answered with a length, by hand when automatic answers are off', async ({
     page,
   }) => {
+    test.skip(!toolAvailable('espeak-ng'), 'needs espeak-ng');
     const host = await openDevHost(page);
     await host.recordAnswers();
     const data = { text: '今天天气很好。', voice: 502005, speed: 1 };
     await host.call('request', { action: 'voice', ticket: 1, data });
-    await expect.poll(() => host.answersSeen()).toEqual([[1, 1.282, '']]);
+    // Answered by the synthesis itself: the length the server measured.
+    const made = (await (await page.request.post('/dev/creator/voice', { data })).json()) as {
+      seconds: number;
+    };
+    await expect.poll(() => host.answersSeen()).toEqual([[1, made.seconds, '']]);
 
     await page.locator('#ctl-auto').uncheck();
     await host.call('request', { action: 'voice', ticket: 2, data: { ...data, speed: 2 } });
@@ -132,7 +138,7 @@ test.describe('the dev host controls', () => {
     await expect
       .poll(() => host.answersSeen())
       .toEqual([
-        [1, 1.282, ''],
+        [1, made.seconds, ''],
         [2, null, '配音生成失败，请稍后再试'],
       ]);
   });

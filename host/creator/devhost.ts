@@ -14,10 +14,10 @@ import { exporter } from './exporter.ts';
 import type { FrameHost } from './frame.iife.ts';
 import { musicDesk } from './library.ts';
 import { type LogLine, LogView } from './log-view.ts';
+import { Narrator } from './narrator.ts';
 import { parseRanges } from './ranges.ts';
 import { RequestPanel } from './requests.ts';
 import type { CreatorHostSim, SimEvent } from './simulator.ts';
-import { speechStyle } from './voice.ts';
 
 const PAGE_URL = '/creator/index.html?host=sim';
 const DRAFTS_URL = '/dev/creator/drafts';
@@ -28,6 +28,15 @@ function byId<T extends HTMLElement>(id: string): T {
   return e as T;
 }
 
+// The narration plays in the dev host page; the element is there for a person's ears and tests.
+function narrationPlayer(): HTMLAudioElement {
+  const player = document.createElement('audio');
+  player.id = 'narration';
+  player.hidden = true;
+  document.body.append(player);
+  return player;
+}
+
 class DevHost implements FrameHost, HostApi {
   private sim?: CreatorHostSim;
   private win?: Window;
@@ -35,6 +44,7 @@ class DevHost implements FrameHost, HostApi {
   private readonly frame = byId<HTMLIFrameElement>('page');
   private readonly log = new LogView(byId('log'));
   private readonly chooser = new Chooser(byId('chooser'));
+  private readonly narrator = new Narrator(narrationPlayer(), (t) => this.note(t));
   private readonly requests = new RequestPanel(byId('requests'), {
     finish: (ticket, result, error) => this.finish(ticket, result, error),
     note: (text) => this.note(text),
@@ -50,8 +60,6 @@ class DevHost implements FrameHost, HostApi {
   }
 
   start(): void {
-    // Chromium lists its voices only after a first ask.
-    window.speechSynthesis?.getVoices();
     this.frame.addEventListener('load', () => void this.booted());
     this.wireControls();
     this.applySize();
@@ -169,22 +177,11 @@ class DevHost implements FrameHost, HostApi {
   }
 
   speak(text: string, voice: number, speed: number): void {
-    const synth = window.speechSynthesis;
-    const chinese = synth?.getVoices().find((v) => v.lang.toLowerCase().startsWith('zh'));
-    if (!synth || !chinese) {
-      this.note('no Chinese speech voice here: only logged');
-      return;
-    }
-    synth.cancel();
-    const u = new SpeechSynthesisUtterance(text);
-    u.voice = chinese;
-    u.lang = chinese.lang;
-    Object.assign(u, speechStyle(voice, speed));
-    synth.speak(u);
+    void this.narrator.speak({ text, voice, speed });
   }
 
   hush(): void {
-    window.speechSynthesis?.cancel();
+    this.narrator.hush();
   }
 
   // Page life.

@@ -8,6 +8,8 @@ import type {
 import { albumPreview, framePreview, keyOf } from './cover.ts';
 import { exporter } from './exporter.ts';
 import { DOWNLOAD_FAILED, musicDesk, REFRESH_FAILED } from './library.ts';
+import { synthesise } from './narrator.ts';
+import { VOICE_FAILED } from './render/messages.ts';
 import { summarize } from './summary.ts';
 import { voiceLength } from './voice.ts';
 
@@ -53,8 +55,13 @@ export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
   },
   voice: {
     suggest: (d) => voiceLength(d.text, d.voice, d.speed),
-    failure: '配音生成失败，请稍后再试',
-    autoAfterMs: 300,
+    failure: VOICE_FAILED,
+    run: (d, ctl) =>
+      void synthesise({ text: d.text, voice: d.voice, speed: d.speed }).then((out) => {
+        if (out.ok) return ctl.finish(out.answer.seconds, '');
+        ctl.note(`"voice" failed: ${out.failure.reason}`);
+        ctl.finish(null, out.failure.error);
+      }),
   },
   coverFrame: {
     suggest: (d) => framePreview(d.slot, d.spec),

@@ -16,6 +16,7 @@ import {
   posterFrame,
   videoFile,
 } from './media.ts';
+import { renderRoutes } from './render/routes.ts';
 
 /** The classic script that installs the simulated host in the framed page. */
 export const FRAME_SCRIPT = '<script src="/host/creator/frame.iife.ts"></script>';
@@ -70,6 +71,7 @@ async function pictureFile(ctx: HostContext, picture: CoverPicture | undefined) 
 export const creatorRoutes: Route[] = [
   // Before "media/" of the samples: downloaded tracks have their own ids.
   ...libraryRoutes,
+  ...renderRoutes,
   {
     method: 'GET',
     path: /^\/creator\/index\.html$/,

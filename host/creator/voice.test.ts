@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { VOICES } from '../../creator/studio/narration/voices.ts';
-import { speechStyle, voiceLength } from './voice.ts';
+import { voiceLength } from './voice.ts';
 
 describe('voiceLength', () => {
   it.each([
@@ -32,17 +32,5 @@ describe('voiceLength', () => {
       ),
       { numRuns: 200 },
     );
-  });
-});
-
-describe('speechStyle', () => {
-  it.each([
-    [502005, 1, { pitch: 0.85, rate: 1 }],
-    [603004, 1.2, { pitch: 1.15, rate: 1.2 }],
-    [502007, 0.8, { pitch: 1.5, rate: 0.8 }],
-    [502005, 9, { pitch: 0.85, rate: 2 }],
-    [502005, 0, { pitch: 0.85, rate: 1 }],
-  ])('voice %d at speed %d sounds %j', (voice, speed, want) => {
-    expect(speechStyle(voice, speed)).toEqual(want);
   });
 });

@@ -1,4 +1,5 @@
-// The simulated speech service: how long its narration lasts and how the browser voices it.
+// The length the dev host's answer form offers for a "voice" request answered by hand: an
+// estimate from the characters, as a quick stand-in for the synthesised length.
 import { voiceProfile } from '../../creator/studio/narration/voices.ts';
 
 // Spoken characters per second of a voice of rate 1 at speed 1.
@@ -15,11 +16,4 @@ export function voiceLength(text: string, voice: number, speed: number): number 
   const perSecond = CHARS_PER_SECOND * voiceProfile(voice).rate * rateOf(speed);
   const seconds = Math.max(SHORTEST, Math.max(1, spoken) / perSecond);
   return Math.round(seconds * 1000) / 1000;
-}
-
-/** How the browser's speech synthesis imitates a voice: pitch by its kind, rate by the speed. */
-export function speechStyle(voice: number, speed: number): { pitch: number; rate: number } {
-  const tag = voiceProfile(voice).tag;
-  const pitch = tag.includes('童') ? 1.5 : tag.includes('女') ? 1.15 : 0.85;
-  return { pitch, rate: Math.min(2, Math.max(0.5, rateOf(speed))) };
 }

@@ -65,12 +65,28 @@ function message(name: string, params: unknown): BridgeMessage {
   return hasParams(params) ? { funcName: name, params } : { funcName: name };
 }
 
+/** The Android host object, when the page runs in the Android app. */
+function androidHost(g: BridgeGlobals): Record<string, unknown> | undefined {
+  return g.launcher ?? undefined;
+}
+
+/** The iOS script-message handlers, when the page runs in the iOS app. */
+function iosHandlers(g: BridgeGlobals) {
+  return g.webkit?.messageHandlers || undefined;
+}
+
+/** True when the page runs in the app's web view (Android or iOS), where the host uploads. */
+export function inNativeHost(): boolean {
+  const g = globals();
+  return androidHost(g) !== undefined || iosHandlers(g) !== undefined;
+}
+
 /** Makes an outgoing call; true when it went to a host, false when the page has none. */
 export function callMethod(name: string, params?: unknown): boolean {
   const g = globals();
   if (g.debug) console.log('debug callMethod', name, params);
-  const launcher = g.launcher;
-  if (launcher !== undefined && launcher !== null) {
+  const launcher = androidHost(g);
+  if (launcher !== undefined) {
     const method = launcher[name];
     if (typeof method === 'function') {
       if (hasParams(params)) method.call(launcher, JSON.stringify(params));
@@ -78,7 +94,7 @@ export function callMethod(name: string, params?: unknown): boolean {
     }
     return true;
   }
-  const handlers = g.webkit?.messageHandlers;
+  const handlers = iosHandlers(g);
   if (handlers) {
     handlers.MobilePhoneCall?.postMessage(message(name, params));
     return true;

@@ -6,7 +6,7 @@ import 'quill/dist/quill.snow.css';
 import { ImageBlot, imageValueFrom } from './blots/image.ts';
 import { editorRef, type MediaEmitter } from './blots/media.ts';
 import { VideoBlot, videoValueFrom } from './blots/video.ts';
-import { callOrLog, setUploadHandler, startBridge } from './caller.ts';
+import { callOrLog, inNativeHost, setUploadHandler, startBridge } from './caller.ts';
 import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
 import {
   fieldsOf,
@@ -16,7 +16,8 @@ import {
   textField,
   videoPreview,
 } from './receivers.ts';
-import { setUploaderOptions, tryHijackUploadCall } from './uploader.ts';
+import { loadUploader, serveUploadCall } from './uploader/door.ts';
+import { setUploaderOptions } from './uploader/settings.ts';
 import type { MediaRecord, SubmitParams } from './wire.ts';
 import './editor.css';
 
@@ -232,5 +233,8 @@ window.addEventListener('resize', () => {
   fixSize();
 });
 
-setUploadHandler(tryHijackUploadCall);
+setUploadHandler(serveUploadCall);
 startBridge();
+// Framed or on its own the page uploads by itself: have the uploader ready before the first tap.
+if (!inNativeHost())
+  loadUploader().catch((err: unknown) => console.log('the uploader did not load:', String(err)));

@@ -10,12 +10,7 @@ import {
   prepareVideo,
   redrawForeign,
 } from './uploader/media.ts';
-import {
-  applyOptions,
-  fallbackCrawlerUrl,
-  optionsFromQuery,
-  type UploaderOptions,
-} from './uploader/options.ts';
+import { fallbackCrawlerUrl } from './uploader/options.ts';
 import {
   acceptedStatus,
   crawlerFetchUrl,
@@ -45,6 +40,7 @@ import {
   returnCopy,
   type UploadRecord,
 } from './uploader/records.ts';
+import { optionsRound, uploaderOptions } from './uploader/settings.ts';
 import { UPLOAD_CALLS } from './wire.ts';
 
 /** Failure of a foreign picture that could not be fetched; every retry fails with it. */
@@ -54,9 +50,8 @@ export const REMOTE_FAILED = '无法下载远程图片，请手动上传';
 export const uploadFiles = new Map<string, UploadRecord>();
 const fileCounter = new IdCounter();
 
-let options: UploaderOptions = optionsFromQuery(location.search);
-let crawlerUrl = '';
-let crawlerProbe: Promise<string> | undefined;
+/** The crawler's address as probed under one round of options. */
+let crawler: { round: number; address: Promise<string> } | undefined;
 
 /** Posts a receiver call to the page itself, so that it arrives like a host's message. */
 function post(funcName: string, params: unknown): void {
@@ -88,6 +83,7 @@ async function send(
   signal: AbortSignal,
   onProgress: (percent: number) => void,
 ): Promise<Stored> {
+  const options = uploaderOptions();
   const answer = await axios.request({
     method: 'POST',
     url: storageUrl(options.apiV2BaseUrl),
@@ -235,22 +231,16 @@ async function chooseAndUpload(kind: MediaKindName): Promise<void> {
 
 /** The crawler's address: probed once per set of options, callers share the probe. */
 function resolveCrawler(): Promise<string> {
-  if (crawlerUrl) return Promise.resolve(crawlerUrl);
-  if (!crawlerProbe) {
-    const address = crawlProbeUrl(options.apiV2BaseUrl);
-    const probe: Promise<string> = axios
-      .head(address, { validateStatus: (s) => s >= 200 && s <= 299 })
-      .then(
-        () => address,
-        () => fallbackCrawlerUrl(location.href),
-      )
-      .then((found) => {
-        if (crawlerProbe === probe) crawlerUrl = found;
-        return found;
-      });
-    crawlerProbe = probe;
+  const round = optionsRound();
+  if (crawler?.round !== round) {
+    const probe = crawlProbeUrl(uploaderOptions().apiV2BaseUrl);
+    const address = axios.head(probe, { validateStatus: (s) => s >= 200 && s <= 299 }).then(
+      () => probe,
+      () => fallbackCrawlerUrl(location.href),
+    );
+    crawler = { round, address };
   }
-  return crawlerProbe;
+  return crawler.address;
 }
 
 function numberOf(value: unknown): number {
@@ -320,13 +310,4 @@ export function tryHijackUploadCall(name: string, params?: unknown): boolean {
     void uploadForeign(f);
   }
   return true;
-}
-
-/** The receiver `setUploaderOptions`: JSON text or a structured value. */
-export function setUploaderOptions(arg: unknown): void {
-  const next = applyOptions(options, arg);
-  if (!next) return;
-  options = next;
-  crawlerUrl = '';
-  crawlerProbe = undefined;
 }

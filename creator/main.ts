@@ -1,7 +1,7 @@
 // Wires the host's entry points and the page's events to their owner modules.
 import { wireCover } from './cover.ts';
+import { entryPoints } from './studio/bridge/entries.ts';
 import { finishRequest } from './studio/bridge/request.ts';
-import type { CreatorEntryPoints } from './studio/bridge/wire.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { connectHistory, redo, undo } from './studio/edit.ts';
 import { progress, wireExport } from './studio/export/wire.ts';
@@ -33,28 +33,18 @@ import { wireToolbar } from './studio/toolbar/bar.ts';
 import { applyIcons } from './studio/toolbar/icons.ts';
 import { openSheet, wireSheet } from './studio/toolbar/sheet.ts';
 
-/** A host call into the page must never throw back across the bridge. */
-function guarded<A extends unknown[]>(name: string, fn: (...a: A) => void): (...a: A) => void {
-  return (...args: A) => {
-    try {
-      fn(...args);
-    } catch (err) {
-      console.error(`${name} failed`, err);
-    }
-  };
-}
-
-const entries: CreatorEntryPoints = {
-  boot: guarded('boot', boot),
-  selectedSources: guarded('selectedSources', selectedSources),
-  pickerCancelled: guarded('pickerCancelled', pickerCancelled),
-  finishRequest: guarded('finishRequest', finishRequest),
+// Every host call into the page is checked at the door and never throws back across the bridge.
+const entries = entryPoints({
+  boot,
+  selectedSources,
+  pickerCancelled,
+  finishRequest,
   // Download progress belongs to the music library.
-  musicProgress: guarded('musicProgress', musicProgress),
-  progress: guarded('progress', progress),
-  back: guarded('back', back),
-  openRanges: guarded('openRanges', openRanges),
-};
+  musicProgress,
+  progress,
+  back,
+  openRanges,
+});
 Object.assign(window, entries);
 
 connectHistory({ redraw: renderAll, restored: afterRestore });

@@ -118,17 +118,3 @@ export function previewURL(p: CoverPreview): string {
 export function artworkURL(c: Cover): string {
   return resource.artwork(c.key);
 }
-
-/** Whether a host answer is a usable `CoverPreview`. */
-export function isPreview(v: unknown): v is CoverPreview {
-  const r = v as CoverPreview | null;
-  return (
-    typeof r === 'object' && r !== null && typeof r.slot === 'string' && typeof r.token === 'string'
-  );
-}
-
-/** Whether a host answer is a usable `Cover`. */
-export function isCover(v: unknown): v is Cover {
-  const r = v as Cover | null;
-  return typeof r === 'object' && r !== null && typeof r.key === 'string' && r.key !== '';
-}

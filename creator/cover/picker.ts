@@ -23,8 +23,6 @@ import {
   frameAtOffset,
   frameAtTap,
   frameBounds,
-  isCover,
-  isPreview,
   offsetOfFrame,
   openingFrame,
   previewURL,
@@ -271,7 +269,6 @@ export async function loadPickerFrame(): Promise<void> {
           slot: 'pick',
           spec: coverSpec(p, n / COVER_FPS),
         });
-        if (!isPreview(answer)) throw new Error('');
         if (pickerState !== st || st.mode !== 'frame') continue;
         // Intermediate pictures show while the user drags; only the newest one can be saved.
         setPreview(previewURL(answer));
@@ -299,7 +296,7 @@ async function takePhoto(): Promise<void> {
   try {
     const answer = await request('coverPhoto', {});
     if (pickerState !== st || st.version !== version || st.locked) return;
-    if (!isPreview(answer)) return;
+    if (!answer) return;
     st.mode = 'photo';
     st.preview = answer;
     st.loaded = -1;
@@ -326,7 +323,6 @@ async function saveCover(): Promise<void> {
     if (!(st.mode === 'frame' && st.frame === 0)) {
       if (!st.preview) throw new Error('');
       const kept = await request('keepCover', st.preview);
-      if (!isCover(kept)) throw new Error('');
       const { frame: _ignored, ...rest } = kept;
       result = st.mode === 'frame' ? { ...rest, frame: anchorAt(p, st.frame / COVER_FPS) } : rest;
     }

@@ -3,7 +3,7 @@ import { request } from '../studio/bridge/request.ts';
 import type { CoverSpec } from '../studio/bridge/wire.ts';
 import { byId } from '../studio/dom.ts';
 import { session } from '../studio/state.ts';
-import { artworkURL, coverSpec, isPreview, previewURL } from './frames.ts';
+import { artworkURL, coverSpec, previewURL } from './frames.ts';
 
 interface TileJob {
   spec: CoverSpec;
@@ -73,7 +73,6 @@ export async function loadFirstCover(): Promise<void> {
       tile.job = null;
       try {
         const answer = await request('coverFrame', { slot: 'first', spec: job.spec });
-        if (!isPreview(answer)) throw new Error('');
         if (tile.signature === job.signature) showTile(previewURL(answer));
       } catch {
         // The next redraw asks again.

@@ -1,7 +1,9 @@
 // The page's one current document and the transient state around it. Only `commit` and a
 // gesture's snapshot bracket (edit.ts) change `session.project` in place.
+
+import type { StoredDraft } from './model/drafts.ts';
 import { SourceRegistry } from './model/samples.ts';
-import type { Clip, DraftEntry, Project } from './model/types.ts';
+import type { Clip, Project } from './model/types.ts';
 
 /** What the context actions apply to. */
 export type Selection =
@@ -16,8 +18,8 @@ export const SAMPLES = new SourceRegistry();
 export const session: {
   /** The current document; null before the first project opens. */
   project: Project | null;
-  /** The drafts list as the host keeps it, newest first. */
-  saved: DraftEntry[];
+  /** The drafts list as the host keeps it, newest first; unreadable entries stay in it. */
+  saved: StoredDraft[];
 } = { project: null, saved: [] };
 
 /** The editor's transient state; never saved, never in the history. */

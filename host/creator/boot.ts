@@ -1,5 +1,5 @@
 import type { BootArgs } from '../../creator/studio/bridge/wire.ts';
-import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
+import type { DraftEntry } from '../../creator/studio/model/types.ts';
 
 /** What the dev host's boot options ask for. */
 export interface BootOptions {
@@ -11,17 +11,17 @@ export interface BootOptions {
 
 /** The start-up record for the page, and any picked id that names no sample. */
 export function bootArgs(
-  sources: SourceVideo[],
+  sources: BootArgs['sources'],
   drafts: DraftEntry[],
   options: BootOptions,
 ): { args: BootArgs; unknown: string[] } {
   const args: BootArgs = { sources, drafts };
   if (options.draft !== '') args.draft = options.draft;
   const unknown: string[] = [];
-  const selected: SourceVideo[] = [];
+  const selected: NonNullable<BootArgs['selected']> = [];
   for (const id of options.selected.split(/[\s,，]+/).filter(Boolean)) {
     const s = sources.find((x) => x.id === id);
-    if (s) selected.push(s);
+    if (s?.aspect !== undefined) selected.push({ ...s, aspect: s.aspect });
     else unknown.push(id);
   }
   if (selected.length > 0) args.selected = selected;

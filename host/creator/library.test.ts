@@ -77,13 +77,8 @@ describe('the music desk', () => {
     const { calls, ctl } = recorder();
     d.download(t.id, ctl, false);
     vi.advanceTimersByTime(DOWNLOAD_TICK_MS * DOWNLOAD_STEPS);
-    const source = {
-      id: `lib-${t.id}`,
-      name: t.title,
-      duration: t.duration,
-      aspect: 1,
-      audio: true,
-    };
+    // Only what a download promises: no name, no aspect.
+    const source = { id: `lib-${t.id}`, duration: t.duration };
     expect(calls).toEqual([
       ...Array.from({ length: DOWNLOAD_STEPS }, (_, i) => [
         'progress',

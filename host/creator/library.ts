@@ -2,7 +2,12 @@
 // audition it plays (heard in the dev host page, reported by the clock) and the downloads it
 // runs with progress.
 import type { AuditionState, Catalog, CatalogTrack } from '../../creator/studio/bridge/wire.ts';
-import type { SourceVideo } from '../../creator/studio/model/types.ts';
+
+/** A download's answer. */
+export interface DownloadedSource {
+  id: string;
+  duration: number;
+}
 
 export const LIBRARY_URL = '/dev/creator/library';
 /** Milliseconds between two progress reports of a download. */
@@ -21,9 +26,12 @@ export interface DownloadControl {
   note(text: string): void;
 }
 
-/** The source record of a downloaded track: its audio under "media/lib-" + track id. */
-export function librarySource(t: CatalogTrack): SourceVideo {
-  return { id: `lib-${t.id}`, name: t.title, duration: t.duration, aspect: 1, audio: true };
+/**
+ * The source record of a downloaded track, its audio under "media/lib-" + track id: only what a
+ * download promises, `id` and `duration`; the same record goes back at boot.
+ */
+export function librarySource(t: CatalogTrack): DownloadedSource {
+  return { id: `lib-${t.id}`, duration: t.duration };
 }
 
 interface Audition {
@@ -96,14 +104,14 @@ export class MusicDesk {
   }
 
   /** The source records of the tracks downloaded here, which the phone hands over at boot. */
-  downloadedSources(): SourceVideo[] {
+  downloadedSources(): DownloadedSource[] {
     const c = this.catalog;
     if (!c) return [];
     return c.tracks.flatMap((t) => (this.downloaded.has(t.id) ? [librarySource(t)] : []));
   }
 
   /** The record a download of this track answers with, or null for an unknown track. */
-  sourceOf(id: string): SourceVideo | null {
+  sourceOf(id: string): DownloadedSource | null {
     const t = this.track(id);
     return t ? librarySource(t) : null;
   }

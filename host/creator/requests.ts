@@ -16,7 +16,7 @@ import { voiceLength } from './voice.ts';
 /** How the dev host helps with one asynchronous action. */
 export interface RequestHandler<A extends AsyncAction> {
   /** The result offered in the answer form. */
-  suggest(data: AsyncActions[A]['payload']): AsyncActions[A]['result'] | null;
+  suggest(data: AsyncActions[A]['payload']): AsyncActions[A]['answer'] | null;
   /** Error text offered in the answer form. */
   failure: string;
   /** When set, the request is answered with the suggestion after this many milliseconds. */

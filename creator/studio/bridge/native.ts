@@ -1,8 +1,11 @@
+import { ASYNC, RESULT_DOOR, SYNC } from './contract.ts';
+import { check, REFUSED } from './door.ts';
 import { PROMPT_PREFIX, type SyncAction, type SyncActions } from './wire.ts';
 
 /**
- * Synchronous host call over the prompt dialog. The host answers with JSON text or nothing;
- * nothing gives null. A malformed answer throws to the caller.
+ * Synchronous host call over the prompt dialog. The answer is checked against the action's
+ * schema: nothing, text that is not JSON, or a value the schema refuses all give null (the last
+ * two with a console line), so a caller sees the checked answer or no answer.
  */
 export function callNative<A extends SyncAction>(
   action: A,
@@ -13,5 +16,18 @@ export function callNative<A extends SyncAction>(
     data === undefined ? '{}' : JSON.stringify(data),
   );
   if (answer === null || answer === '') return null;
-  return JSON.parse(answer) as SyncActions[A]['result'];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(answer);
+  } catch {
+    console.warn(`creator: ${action} answer refused (value): not JSON`);
+    return null;
+  }
+  const result = check(RESULT_DOOR[action] ?? SYNC[action].result, parsed, `${action} answer`);
+  return result === REFUSED ? null : (result as SyncActions[A]['result']);
+}
+
+/** Whether an action is answered through `finishRequest`. */
+export function isAsyncAction(action: string): action is keyof typeof ASYNC {
+  return Object.hasOwn(ASYNC, action);
 }

@@ -1,7 +1,10 @@
+import { ASYNC, RESULT_DOOR } from './contract.ts';
+import { check, REFUSED } from './door.ts';
 import { callNative } from './native.ts';
 import { type AsyncAction, type AsyncActions, REQUEST_ACTION, type Ticket } from './wire.ts';
 
 interface Waiter {
+  action: AsyncAction;
   ok(result: unknown): void;
   fail(error: Error): void;
 }
@@ -10,14 +13,18 @@ interface Waiter {
 export const pending = new Map<string, Waiter>();
 let lastTicket = 0;
 
-/** Asynchronous host call; settles when the host calls `finishRequest` with its ticket. */
+/**
+ * Asynchronous host call; settles when the host calls `finishRequest` with its ticket. A result
+ * that the action's schema refuses fails the request with an empty message, so that the caller
+ * shows its own text.
+ */
 export function request<A extends AsyncAction>(
   action: A,
   data: AsyncActions[A]['payload'],
 ): Promise<AsyncActions[A]['result']> {
   const ticket: Ticket = ++lastTicket;
   return new Promise((ok, fail) => {
-    pending.set(String(ticket), { ok: ok as (r: unknown) => void, fail });
+    pending.set(String(ticket), { action, ok: ok as (r: unknown) => void, fail });
     try {
       callNative(REQUEST_ACTION, { action, ticket, data });
     } catch (err) {
@@ -36,6 +43,12 @@ export function finishRequest(ticket: unknown, result: unknown, error?: unknown)
   const waiter = pending.get(key);
   if (!waiter) return;
   pending.delete(key);
-  if (typeof error === 'string' && error !== '') waiter.fail(new Error(error));
-  else waiter.ok(result);
+  if (typeof error === 'string' && error !== '') {
+    waiter.fail(new Error(error));
+    return;
+  }
+  const schema = RESULT_DOOR[waiter.action] ?? ASYNC[waiter.action].result;
+  const checked = check(schema, result, `${waiter.action} result`);
+  if (checked === REFUSED) waiter.fail(new Error(''));
+  else waiter.ok(checked);
 }

@@ -1,13 +1,23 @@
-// The creator page's contract with the native host. The page, the host simulators and the
-// native developers' documentation (docs/creator-host-bridge.md) all follow this one module.
+// The creator page's contract with the native host: constants, resource paths and the types
+// derived from the contract's schemas (contract.ts). The page, the host simulators and the native
+// developers' documentation (docs/creator-host-bridge.md) all follow it.
+import type * as v from 'valibot';
+import type { TrackRef } from '../model/types.ts';
 import type {
-  Cover,
-  DraftEntry,
-  Project,
-  SourceVideo,
-  SubtitleSettings,
-  TrackRef,
-} from '../model/types.ts';
+  ASYNC,
+  AuditionStateSchema,
+  BootArgsSchema,
+  CatalogCategorySchema,
+  CatalogSchema,
+  CatalogTrackSchema,
+  ClipRangeSchema,
+  CoverPreviewSchema,
+  CoverSpecSchema,
+  ENTRIES,
+  EnvelopeSchema,
+  ExportOptionsSchema,
+  SYNC,
+} from './contract.ts';
 
 /** Every synchronous call opens the prompt dialog with this prefix and the action name. */
 export const PROMPT_PREFIX = 'creator.';
@@ -22,138 +32,61 @@ export const REQUEST_ACTION = 'request';
 /** Tickets are whole numbers from 1, unique for the page's life. */
 export type Ticket = number;
 
+type Out<S extends v.GenericSchema> = v.InferOutput<S>;
+
+export type CatalogCategory = Out<typeof CatalogCategorySchema>;
+export type CatalogTrack = Out<typeof CatalogTrackSchema>;
+export type Catalog = Out<typeof CatalogSchema>;
+export type AuditionState = Out<typeof AuditionStateSchema>;
+/** One picture of a cover request. */
+export type CoverSpec = Out<typeof CoverSpecSchema>;
+/** The host's handle of a decoded cover picture. */
+export type CoverPreview = Out<typeof CoverPreviewSchema>;
+/** Composed range of one clip. */
+export type ClipRange = Out<typeof ClipRangeSchema>;
+export type ExportOptions = Out<typeof ExportOptionsSchema>;
+/** Break points [composed seconds, gain 0 … 1]; empty means gain 1 throughout. */
+export type Envelope = Out<typeof EnvelopeSchema>;
+
+/** Synchronous actions: payload sent as the prompt's default text, result parsed from its answer. */
+export type SyncActions = {
+  [A in keyof typeof SYNC]: {
+    payload: v.InferInput<(typeof SYNC)[A]['payload']>;
+    /** The checked answer as the page sees it. */
+    result: Out<(typeof SYNC)[A]['result']>;
+    /** The answer as a host writes it. */
+    answer: v.InferInput<(typeof SYNC)[A]['result']>;
+  };
+};
+
+/** Asynchronous actions: answered later through `finishRequest`. */
+export type AsyncActions = {
+  [A in keyof typeof ASYNC]: {
+    payload: v.InferInput<(typeof ASYNC)[A]['payload']>;
+    /** The checked answer as the page sees it. */
+    result: Out<(typeof ASYNC)[A]['result']>;
+    /** The answer as a host writes it. */
+    answer: v.InferInput<(typeof ASYNC)[A]['result']>;
+  };
+};
+
+export type SyncAction = keyof SyncActions;
+export type AsyncAction = keyof AsyncActions;
+
+/** The default text of the synchronous action "request" (schema: `RequestEnvelopeSchema`). */
 export interface RequestEnvelope<A extends AsyncAction = AsyncAction> {
   action: A;
   ticket: Ticket;
   data: AsyncActions[A]['payload'];
 }
 
-export interface CatalogCategory {
-  key: string;
-  name: string;
-  kind: 'music' | 'sfx';
-}
-
-export interface CatalogTrack {
-  id: string;
-  kind: 'music' | 'sfx';
-  category: string;
-  recommended: boolean;
-  duration: number;
-  title: string;
-  author: string;
-  license: string;
-  attribution: string;
-  local: boolean;
-}
-
-export interface Catalog {
-  categories: CatalogCategory[];
-  tracks: CatalogTrack[];
-}
-
-export interface AuditionState {
-  id: string;
-  position: number;
-  duration: number;
-  failed: boolean;
-}
-
-/** One picture of a cover request. */
-export interface CoverSpec {
-  src: string;
-  /** Source time in whole microseconds. */
-  us: number;
-  aspect: number;
-  text?: string;
-  subtitle?: SubtitleSettings;
-}
-
-/** The host's handle of a decoded cover picture. */
-export interface CoverPreview {
-  slot: 'first' | 'pick' | string;
-  token: string;
-}
-
-/** Composed range of one clip. */
-export interface ClipRange {
-  start: number;
-  end: number;
-  len: number;
-  subtitle?: boolean;
-}
-
-export interface ExportOptions {
-  side: 480 | 720;
-  fps: 10 | 15 | 20;
-  subtitle: boolean;
-}
-
-/** Break points [composed seconds, gain 0 … 1]; empty means gain 1 throughout. */
-export type Envelope = [number, number][];
-
-type Empty = Record<string, never>;
-
-/** Synchronous actions: payload sent as the prompt's default text, result parsed from its answer. */
-export interface SyncActions {
-  chrome: { payload: { lightBackground: boolean }; result: unknown };
-  close: { payload: undefined; result: unknown };
-  choose: { payload: { multiple: boolean }; result: unknown };
-  pick: { payload: { kind: 'local' | 'album'; multiple: boolean }; result: unknown };
-  save: { payload: { list: DraftEntry[] }; result: boolean | null };
-  speak: { payload: { text: string; voice: number; speed: number }; result: unknown };
-  hush: { payload: undefined; result: unknown };
-  musicCatalog: { payload: undefined; result: Catalog | null };
-  musicAudition: { payload: { id?: string }; result: unknown };
-  musicAuditionState: { payload: undefined; result: AuditionState | null };
-  cancel: { payload: undefined; result: unknown };
-  background: { payload: undefined; result: unknown };
-  request: { payload: RequestEnvelope; result: unknown };
-}
-
-/** Asynchronous actions: answered later through `finishRequest`. */
-export interface AsyncActions {
-  voice: { payload: { text: string; voice: number; speed: number }; result: number };
-  musicRefresh: { payload: Empty; result: Catalog };
-  musicDownload: { payload: { id: string }; result: SourceVideo };
-  frame: { payload: { src: string; time: number }; result: unknown };
-  export: {
-    payload: {
-      project: Project;
-      kind: 'video' | 'gif';
-      range: ClipRange | null;
-      options: ExportOptions;
-      envelopes: Record<string, Envelope>;
-    };
-    result: unknown;
-  };
-  coverFrame: { payload: { slot: 'first' | 'pick'; spec: CoverSpec }; result: CoverPreview };
-  coverPhoto: { payload: Empty; result: CoverPreview | null };
-  keepCover: { payload: CoverPreview; result: Cover };
-}
-
-export type SyncAction = keyof SyncActions;
-export type AsyncAction = keyof AsyncActions;
-
-/** The start-up call's record. */
-export interface BootArgs {
-  sources: SourceVideo[];
-  drafts: DraftEntry[];
-  draft?: string;
-  selected?: SourceVideo[];
-}
+/** The start-up record as the host sends it. */
+export type BootArgs = v.InferInput<typeof BootArgsSchema>;
 
 /** Functions the host calls in the page, as page globals. */
-export interface CreatorEntryPoints {
-  boot(args: BootArgs): void;
-  selectedSources(list: SourceVideo[]): void;
-  pickerCancelled(): void;
-  finishRequest(ticket: Ticket, result: unknown, error?: string | null): void;
-  musicProgress(id: string, value: number): void;
-  progress(stage: string, percent: number): void;
-  back(): void;
-  openRanges(source: SourceVideo, ranges: [number, number][]): void;
-}
+export type CreatorEntryPoints = {
+  [E in keyof typeof ENTRIES]: (...args: v.InferInput<(typeof ENTRIES)[E]>) => void;
+};
 
 export const ENTRY_POINTS = [
   'boot',

@@ -101,10 +101,10 @@ export async function runExport(
 }
 
 /** Host entry point: how far the running export has come. */
-export function progress(stage: unknown, percent: unknown): void {
+export function progress(stage: string, percent: number): void {
   if (!isOn('export') || exportState.cancellingExport) return;
   const heading = byId('export-stage');
-  const text = typeof stage === 'string' && stage !== '' ? stage : (heading.textContent ?? '');
+  const text = stage !== '' ? stage : (heading.textContent ?? '');
   const shown = shownPercent(percent) ?? Number(byId('export-bar').getAttribute('aria-valuenow'));
   showProgress(text, shown);
 }

@@ -3,7 +3,7 @@
 import { request } from '../bridge/request.ts';
 import type { CatalogTrack } from '../bridge/wire.ts';
 import { commit } from '../edit.ts';
-import { clamp, musicItems, type SourceVideo } from '../model/index.ts';
+import { clamp, musicItems, type SourceRecord } from '../model/index.ts';
 import { musicLen } from '../music/lanes.ts';
 import { libraryMusic, libraryTrack, noPlaceText, placedText } from '../music/library.ts';
 import { toast } from '../screens/toast.ts';
@@ -14,15 +14,6 @@ import { mlib } from './state.ts';
 /** Tracks whose download has been asked for and not yet answered. */
 const asked = new Set<string>();
 
-function isSource(v: unknown): v is SourceVideo {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as { id?: unknown }).id === 'string' &&
-    (v as { id: string }).id !== ''
-  );
-}
-
 /** The use button: downloads the track (again, for a local one) and then places it. */
 export function useTrack(t: CatalogTrack): void {
   if (asked.has(t.id) || mlib.progress.has(t.id)) return;
@@ -31,52 +22,44 @@ export function useTrack(t: CatalogTrack): void {
     mlib.progress.set(t.id, 0);
     renderLibrary();
   }
-  request('musicDownload', { id: t.id })
-    .then((source) => {
-      if (!isSource(source)) throw new Error('the download gave no source');
-      return source;
-    })
-    .then(
-      (source) => {
-        asked.delete(t.id);
-        mlib.progress.delete(t.id);
-        t.local = true;
-        const listed = mlib.catalog.tracks.find((x) => x.id === t.id);
-        if (listed) listed.local = true;
-        SAMPLES.register(source);
-        if (!mlib.open) return;
-        if (mlib.selected === t.id) {
-          closeLibrary();
-          useLibraryTrack(t, source);
-        } else renderLibrary();
-      },
-      (err: unknown) => {
-        console.warn('musicDownload failed', err);
-        asked.delete(t.id);
-        mlib.progress.delete(t.id);
-        if (mlib.open) renderLibrary();
-        toast('下载失败，检查网络后再试');
-      },
-    );
+  request('musicDownload', { id: t.id }).then(
+    (source) => {
+      asked.delete(t.id);
+      mlib.progress.delete(t.id);
+      t.local = true;
+      const listed = mlib.catalog.tracks.find((x) => x.id === t.id);
+      if (listed) listed.local = true;
+      SAMPLES.register(source);
+      if (!mlib.open) return;
+      if (mlib.selected === t.id) {
+        closeLibrary();
+        useLibraryTrack(t, source);
+      } else renderLibrary();
+    },
+    (err: unknown) => {
+      console.warn('musicDownload failed', err);
+      asked.delete(t.id);
+      mlib.progress.delete(t.id);
+      if (mlib.open) renderLibrary();
+      toast('下载失败，检查网络后再试');
+    },
+  );
 }
 
 /** Host entry point: download progress of a track; ignored unless its ring shows. */
-export function musicProgress(id: unknown, value: unknown): void {
-  if (typeof id !== 'string' || !mlib.progress.has(id)) return;
-  const v = Number(value);
-  if (!Number.isFinite(v)) return;
-  const progress = clamp(v, 0, 1);
+export function musicProgress(id: string, value: number): void {
+  if (!mlib.progress.has(id)) return;
+  const progress = clamp(value, 0, 1);
   mlib.progress.set(id, progress);
   showProgress(id, progress);
 }
 
 /** Lays a downloaded track at the playhead, or swaps it into the segment being replaced. */
-export function useLibraryTrack(t: CatalogTrack, source: SourceVideo): void {
+export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
   const p = session.project;
   if (!p) return;
   const ref = libraryTrack(t);
-  const duration =
-    typeof source.duration === 'number' && source.duration > 0 ? source.duration : t.duration;
+  const duration = source.duration > 0 ? source.duration : t.duration;
   const replacing = mlib.replacing;
   mlib.replacing = null;
   const target = replacing ? musicItems(p).find((m) => m.id === replacing) : undefined;

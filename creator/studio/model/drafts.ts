@@ -50,15 +50,32 @@ export function draftLines(entry: DraftEntry, samples: SourceRegistry, now: numb
   return { title, meta, status };
 }
 
+/** A stored draft the page cannot read: kept in the list exactly as the host gave it, not shown. */
+export class UnreadableDraft {
+  constructor(readonly raw: unknown) {}
+  /** Goes back to the host as it came. */
+  toJSON(): unknown {
+    return this.raw;
+  }
+}
+
+/** An entry of the drafts list as the host keeps it. */
+export type StoredDraft = DraftEntry | UnreadableDraft;
+
+/** Whether a stored entry is a draft the page can show and open. */
+export function readable(d: StoredDraft): d is DraftEntry {
+  return !(d instanceof UnreadableDraft);
+}
+
 /** The list after saving `project`: its old entry removed and a fresh one in front. */
-export function withSaved(
-  saved: readonly DraftEntry[],
+export function withSaved<T extends StoredDraft>(
+  saved: readonly T[],
   draftId: string | null,
   project: Project,
   now: number,
-): { list: DraftEntry[]; id: string } {
+): { list: (T | DraftEntry)[]; id: string } {
   const id = draftId ?? uid();
-  const rest = saved.filter((d) => d.id !== draftId);
+  const rest = saved.filter((d) => !(readable(d) && d.id === draftId));
   const copy = JSON.parse(JSON.stringify(project)) as Project;
   return { list: [{ id, updatedAt: now, project: copy }, ...rest], id };
 }

@@ -5,6 +5,6 @@ export * from './ids.ts';
 export * from './project.ts';
 export * from './ranges.ts';
 export * from './samples.ts';
+export * from './schema.ts';
 export * from './time.ts';
 export type * from './types.ts';
-export * from './validate.ts';

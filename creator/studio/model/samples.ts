@@ -1,19 +1,19 @@
-import type { SourceVideo } from './types.ts';
+import type { SourceRecord } from './types.ts';
 
 /** Every media source the page has been given; a record replaces the one with its id. */
 export class SourceRegistry {
-  private readonly list: SourceVideo[] = [];
+  private readonly list: SourceRecord[] = [];
   private readonly byId = new Map<string, number>();
 
   /** Replaces the whole registry. */
-  reset(sources: readonly SourceVideo[]): void {
+  reset(sources: readonly SourceRecord[]): void {
     this.list.length = 0;
     this.byId.clear();
     for (const s of sources) this.register(s);
   }
 
   /** Replaces the record with the same id, or appends it. */
-  register(source: SourceVideo): void {
+  register(source: SourceRecord): void {
     const at = this.byId.get(source.id);
     if (at === undefined) {
       this.byId.set(source.id, this.list.length);
@@ -21,7 +21,7 @@ export class SourceRegistry {
     } else this.list[at] = source;
   }
 
-  get(id: string): SourceVideo | undefined {
+  get(id: string): SourceRecord | undefined {
     const at = this.byId.get(id);
     return at === undefined ? undefined : this.list[at];
   }
@@ -30,7 +30,7 @@ export class SourceRegistry {
     return this.byId.has(id);
   }
 
-  all(): readonly SourceVideo[] {
+  all(): readonly SourceRecord[] {
     return this.list;
   }
 }

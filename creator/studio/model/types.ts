@@ -1,153 +1,58 @@
-// The project document: plain records that turn into JSON and back without loss.
+// The project document's types, derived from its schemas (schema.ts): plain records that turn
+// into JSON and back without loss.
+import type * as v from 'valibot';
+import type {
+  ClipSchema,
+  CoverSchema,
+  DraftEntrySchema,
+  FrameAnchorSchema,
+  MusicItemSchema,
+  MusicTrackSchema,
+  ProjectSchema,
+  ProjectSourceSchema,
+  SourceSchema,
+  SubtitleSettingsSchema,
+  SubtitleStyleSchema,
+  TrackRefSchema,
+  TrackSchema,
+  VideoSourceSchema,
+  VideoTrackSchema,
+  VoiceItemSchema,
+  VoiceSettingSchema,
+  VoiceTrackSchema,
+} from './schema.ts';
 
-/** A media source as the host describes it. */
-export interface SourceVideo {
-  id: string;
-  name: string;
-  /** Seconds. */
-  duration: number;
-  /** Width ÷ height. */
-  aspect: number;
-  /** True when the video has a sound track. */
-  audio?: boolean;
-  /** True when the host reports the file gone. */
-  missing?: boolean;
-}
-
+/** A media source as the host describes it: a video, or the audio of a downloaded track. */
+export type SourceRecord = v.InferOutput<typeof SourceSchema>;
+/** A video the editor can open: it has a picture aspect. */
+export type SourceVideo = v.InferOutput<typeof VideoSourceSchema>;
 /** The project's first video, as the document keeps it. */
-export interface ProjectSource {
-  id: string;
-  name: string;
-  duration: number;
-  aspect: number;
-}
-
+export type ProjectSource = v.InferOutput<typeof ProjectSourceSchema>;
 /** A stretch of one source video; clips play head to tail in array order. */
-export interface Clip {
-  id: string;
-  src: string;
-  /** Source seconds. */
-  start: number;
-  end: number;
-  /** Playback rate; missing or zero reads as 1. */
-  speed?: number;
-}
-
+export type Clip = v.InferOutput<typeof ClipSchema>;
 /** One sentence of the script: subtitle and narration. */
-export interface VoiceItem {
-  id: string;
-  text: string;
-  /** Composed seconds; null only between writing new sentences and laying them out. */
-  start: number | null;
-  /** Narration length in seconds. */
-  dur: number;
-  /** False: subtitle only. Missing reads as true. */
-  voiced?: boolean;
-}
-
+export type VoiceItem = v.InferOutput<typeof VoiceItemSchema>;
 /** Catalogue record of a library segment. */
-export interface TrackRef {
-  id: string;
-  kind: 'music' | 'sfx';
-  title: string;
-  author: string;
-  license: string;
-  attribution: string;
-}
-
+export type TrackRef = v.InferOutput<typeof TrackRefSchema>;
 /** One audio segment on one of the lanes. */
-export interface MusicItem {
-  id: string;
-  src: string;
-  name: string;
-  /** Composed seconds. */
-  start: number;
-  /** Seconds within the source; no speed applies. */
-  srcStart: number;
-  srcEnd: number;
-  /** Gain, 1 = 100 %, at most 2. */
-  volume: number;
-  /** 0 to 3; missing reads as 0. */
-  lane?: number;
-  track?: TrackRef;
-  fade?: boolean;
-}
-
-export interface VideoTrack {
-  id: string;
-  type: 'video';
-  clips: Clip[];
-}
-export interface VoiceTrack {
-  id: string;
-  type: 'voiceover';
-  items: VoiceItem[];
-}
-export interface MusicTrack {
-  id: string;
-  type: 'music';
-  items: MusicItem[];
-}
-export type Track = VideoTrack | VoiceTrack | MusicTrack;
-
+export type MusicItem = v.InferOutput<typeof MusicItemSchema>;
+export type VideoTrack = v.InferOutput<typeof VideoTrackSchema>;
+export type VoiceTrack = v.InferOutput<typeof VoiceTrackSchema>;
+export type MusicTrack = v.InferOutput<typeof MusicTrackSchema>;
+export type Track = v.InferOutput<typeof TrackSchema>;
 /** Narration voice and speaking speed. */
-export interface VoiceSetting {
-  id: number;
-  speed: number;
-}
-
-export type SubtitleSize = 's' | 'm' | 'l';
-export type SubtitlePosition = 'top' | 'middle' | 'bottom';
-
+export type VoiceSetting = v.InferOutput<typeof VoiceSettingSchema>;
 /** The look of the subtitles. */
-export interface SubtitleStyle {
-  font: string;
-  color: string;
-  stroke: string | null;
-  strokeBold: boolean;
-  bg: string | null;
-  bold: boolean;
-  shadow: boolean;
-}
-
-export interface SubtitleSettings {
-  visible: boolean;
-  size: SubtitleSize;
-  position: SubtitlePosition;
-  style: SubtitleStyle;
-}
-
+export type SubtitleStyle = v.InferOutput<typeof SubtitleStyleSchema>;
+export type SubtitleSettings = v.InferOutput<typeof SubtitleSettingsSchema>;
+export type SubtitleSize = SubtitleSettings['size'];
+export type SubtitlePosition = SubtitleSettings['position'];
 /** Ties a cover to a piece of footage rather than to a composed time. */
-export interface FrameAnchor {
-  clipID: string;
-  sourceID: string;
-  sourceTime: number;
-}
-
+export type FrameAnchor = v.InferOutput<typeof FrameAnchorSchema>;
 /** The kept cover, as the host returned it. */
-export interface Cover {
-  key: string;
-  frame?: FrameAnchor;
-  [extra: string]: unknown;
-}
-
-export type OriginalAudio = 'keep' | 'duck' | 'mute';
-
+export type Cover = v.InferOutput<typeof CoverSchema>;
 /** The project document. */
-export interface Project {
-  version: 1;
-  source: ProjectSource;
-  tracks: Track[];
-  voice: VoiceSetting;
-  subtitle: SubtitleSettings;
-  originalAudio: OriginalAudio;
-  cover?: Cover;
-}
-
+export type Project = v.InferOutput<typeof ProjectSchema>;
+export type OriginalAudio = Project['originalAudio'];
 /** One saved draft. */
-export interface DraftEntry {
-  id: string;
-  /** Milliseconds since the Unix epoch. */
-  updatedAt: number;
-  project: Project;
-}
+export type DraftEntry = v.InferOutput<typeof DraftEntrySchema>;

@@ -1,6 +1,9 @@
 // The music library's arithmetic: which rows a choice lists, the texts around them, and where a
 // downloaded track lands on the lanes. No DOM here.
-import type { Catalog, CatalogCategory, CatalogTrack } from '../bridge/wire.ts';
+import * as v from 'valibot';
+import { CatalogCategorySchema, CatalogTrackSchema } from '../bridge/contract.ts';
+import { check, eachOf, REFUSED } from '../bridge/door.ts';
+import type { Catalog, CatalogTrack } from '../bridge/wire.ts';
 import type { MusicItem, Project, TrackRef } from '../model/index.ts';
 import { clamp, fmt, musicItems, totalDuration, uid } from '../model/index.ts';
 import { laneForNewMusic, MAX_LANES, MIN_MUSIC, musicLanes, musicLen, musicRoom } from './lanes.ts';
@@ -48,44 +51,24 @@ export function emptyCatalog(): Catalog {
   return { categories: [], tracks: [] };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-const isKind = (v: unknown): v is TrackKind => v === 'music' || v === 'sfx';
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function readCategory(v: unknown): CatalogCategory | null {
-  if (!isObject(v) || typeof v.key !== 'string' || v.key === '' || !isKind(v.kind)) return null;
-  return { key: v.key, name: text(v.name) || v.key, kind: v.kind };
-}
-
-function readTrack(v: unknown): CatalogTrack | null {
-  if (!isObject(v) || typeof v.id !== 'string' || v.id === '' || !isKind(v.kind)) return null;
-  const duration = typeof v.duration === 'number' && Number.isFinite(v.duration) ? v.duration : 0;
-  return {
-    id: v.id,
-    kind: v.kind,
-    category: text(v.category),
-    recommended: v.recommended === true,
-    duration: Math.max(0, duration),
-    title: text(v.title),
-    author: text(v.author),
-    license: text(v.license),
-    attribution: text(v.attribution),
-    local: v.local === true,
-  };
-}
+const CATALOG_LISTS = v.object({ categories: v.array(v.unknown()), tracks: v.array(v.unknown()) });
 
 /**
- * A catalogue as the host sent it, with malformed categories and tracks left out; null when the
- * answer is not a catalogue at all.
+ * A catalogue as the host sent it, with malformed categories and tracks left out (each with a
+ * console line); null when the answer is not a catalogue at all.
  */
-export function readCatalog(v: unknown): Catalog | null {
-  if (!isObject(v) || !Array.isArray(v.categories) || !Array.isArray(v.tracks)) return null;
-  const keep = <T>(list: unknown[], read: (x: unknown) => T | null): T[] =>
-    list.flatMap((x) => {
-      const r = read(x);
-      return r ? [r] : [];
-    });
-  return { categories: keep(v.categories, readCategory), tracks: keep(v.tracks, readTrack) };
+export function readCatalog(value: unknown): Catalog | null {
+  const found = check(CATALOG_LISTS, value, 'catalogue');
+  if (found === REFUSED) return null;
+  return {
+    categories: eachOf(CatalogCategorySchema, found.categories, 'catalogue categories').map(
+      (c) => ({
+        ...c,
+        name: c.name || c.key,
+      }),
+    ),
+    tracks: eachOf(CatalogTrackSchema, found.tracks, 'catalogue tracks'),
+  };
 }
 
 /** The tracks listed for a kind and a category key ("all": the recommended music, or all). */

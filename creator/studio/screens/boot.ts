@@ -1,19 +1,24 @@
-import type { BootArgs } from '../bridge/wire.ts';
-import { isDraftEntry, isSourceVideo } from '../model/index.ts';
+import type * as v from 'valibot';
+import { check, eachOf, REFUSED } from '../bridge/door.ts';
+import type { BOOT_DOOR } from '../bridge/entries.ts';
+import { DraftEntrySchema, readable, SourceSchema, UnreadableDraft } from '../model/index.ts';
 import { SAMPLES, session } from '../state.ts';
 import { openDraft } from './drafts.ts';
 import { selectedSources } from './footage.ts';
 import { renderHome, showHome } from './home.ts';
 
 /** Host entry point: the start-up call. */
-export function boot(args: BootArgs): void {
-  SAMPLES.reset(Array.isArray(args?.sources) ? args.sources.filter(isSourceVideo) : []);
+export function boot(args: v.InferOutput<typeof BOOT_DOOR>): void {
+  SAMPLES.reset(eachOf(SourceSchema, args.sources, 'boot sources'));
   // Entries the page cannot read stay in the list (the host keeps them) but are not shown.
-  session.saved = Array.isArray(args?.drafts)
-    ? args.drafts.filter((d) => typeof d === 'object' && d !== null)
-    : [];
+  session.saved = args.drafts.map((d, i) => {
+    const entry = check(DraftEntrySchema, d, `boot drafts[${i}]`);
+    return entry === REFUSED ? new UnreadableDraft(d) : entry;
+  });
   showHome();
-  const draft = args?.draft ? session.saved.find((d) => d.id === args.draft) : undefined;
-  if (draft && isDraftEntry(draft)) openDraft(draft, renderHome);
-  if (Array.isArray(args?.selected) && args.selected.length > 0) selectedSources(args.selected);
+  const draft = args.draft
+    ? session.saved.filter(readable).find((d) => d.id === args.draft)
+    : undefined;
+  if (draft) openDraft(draft, renderHome);
+  if (args.selected && args.selected.length > 0) selectedSources(args.selected);
 }

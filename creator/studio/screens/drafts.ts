@@ -9,6 +9,8 @@ import {
   musicItems,
   openedCopy,
   type Project,
+  readable,
+  type StoredDraft,
   withSaved,
 } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
@@ -21,12 +23,12 @@ import { toast } from './toast.ts';
 export const SAVE_FAILED = '草稿保存失败';
 
 /** The drafts list as last stored. */
-export function loadDrafts(): DraftEntry[] {
+export function loadDrafts(): StoredDraft[] {
   return session.saved;
 }
 
 /** Hands the whole list to the host; it becomes `saved` only when the host kept it. */
-export function storeDrafts(list: DraftEntry[]): boolean {
+export function storeDrafts(list: StoredDraft[]): boolean {
   let kept = false;
   try {
     kept = callNative('save', { list }) === true;
@@ -65,7 +67,7 @@ function repaired(project: Project, known: Set<string>): Project {
       id: first.id,
       name: first.name,
       duration: first.duration,
-      aspect: first.aspect,
+      aspect: first.aspect ?? copy.source.aspect,
     };
   remapItems(copy, oldClips);
   return copy;
@@ -83,7 +85,11 @@ export function openDraft(entry: DraftEntry, onDeleted: () => void = () => {}): 
         label: '删除草稿',
         primary: true,
         run: () => {
-          if (storeDrafts(session.saved.filter((d) => d !== entry && d.id !== entry.id)))
+          if (
+            storeDrafts(
+              session.saved.filter((d) => d !== entry && !(readable(d) && d.id === entry.id)),
+            )
+          )
             onDeleted();
         },
       },

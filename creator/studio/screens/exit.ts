@@ -1,5 +1,6 @@
 // The question asked whenever the user closes the editor.
 import { byId, isOn, setOn } from '../dom.ts';
+import { readable } from '../model/index.ts';
 import { session, ui } from '../state.ts';
 import { setPlaying } from '../timeline/playback.ts';
 import { saveDraft } from './drafts.ts';
@@ -9,7 +10,8 @@ import { toast } from './toast.ts';
 /** Raises the exit dialog. */
 export function askExit(): void {
   setPlaying(false);
-  const known = ui.draftId !== null && session.saved.some((d) => d.id === ui.draftId);
+  const known =
+    ui.draftId !== null && session.saved.some((d) => readable(d) && d.id === ui.draftId);
   byId('exit-text').textContent = known
     ? '保存后会更新这个草稿；直接退出则保留上次保存的内容。'
     : '保存为草稿，下次可以在创作台首页接着编辑。';

@@ -1,4 +1,6 @@
 // How footage enters a project: the host's chooser, the source sheet and the openers.
+import { RangeSchema } from '../bridge/contract.ts';
+import { eachOf } from '../bridge/door.ts';
 import { callNative } from '../bridge/native.ts';
 import { byId, isOn, setOn } from '../dom.ts';
 import { history } from '../edit.ts';
@@ -6,11 +8,11 @@ import {
   ago,
   clipsFromRanges,
   clipsOf,
-  isDraftEntry,
-  isSourceVideo,
   newProject,
   type Project,
+  readable,
   type SourceVideo,
+  VideoSourceSchema,
   wholeClip,
 } from '../model/index.ts';
 import { picker, resetUi, SAMPLES, session } from '../state.ts';
@@ -67,10 +69,10 @@ export function closeSourceSheet(): void {
   setSheetHeading(DEFAULT_HEAD);
 }
 
-/** Host entry point: the chosen videos, in the order chosen. */
-export function selectedSources(list: unknown): void {
-  if (!Array.isArray(list) || list.length === 0) return;
-  const sources = list.filter(isSourceVideo);
+/** Host entry point: the chosen videos, in the order chosen; a malformed record is left out. */
+export function selectedSources(list: readonly unknown[]): void {
+  if (list.length === 0) return;
+  const sources = eachOf(VideoSourceSchema, list, 'selectedSources');
   if (sources.length === 0) return;
   for (const s of sources) SAMPLES.register(s);
   if (picker.mode === 'extract') {
@@ -92,7 +94,7 @@ export function pickerCancelled(): void {
 export function openOrResume(source: SourceVideo, more: SourceVideo[] = []): void {
   const draft =
     more.length === 0
-      ? session.saved.find((d) => isDraftEntry(d) && clipsOf(d.project)[0].src === source.id)
+      ? session.saved.filter(readable).find((d) => clipsOf(d.project)[0].src === source.id)
       : undefined;
   if (!draft) {
     openEditor(source, more);
@@ -128,10 +130,9 @@ export function openEditor(
 }
 
 /** Host entry point: a project of ranges of one video, keeping the original sound. */
-export function openRanges(source: unknown, ranges: unknown): void {
-  if (!isSourceVideo(source)) return;
+export function openRanges(source: SourceVideo, ranges: readonly unknown[]): void {
   SAMPLES.register(source);
-  const clips = clipsFromRanges(source, Array.isArray(ranges) ? ranges : []);
+  const clips = clipsFromRanges(source, eachOf(RangeSchema, ranges, 'openRanges ranges'));
   openEditor(source, [], (p) => {
     if (clips.length > 0) clipsOf(p).splice(0, clipsOf(p).length, ...clips);
     p.originalAudio = 'keep';

@@ -1,7 +1,7 @@
 // The home screen: the start button and the drafts list.
 import { resource } from '../bridge/wire.ts';
 import { byId, el, isOn } from '../dom.ts';
-import { type DraftEntry, draftLines, isDraftEntry } from '../model/index.ts';
+import { type DraftEntry, draftLines, readable } from '../model/index.ts';
 import { SAMPLES, session } from '../state.ts';
 import { svg } from '../toolbar/icons.ts';
 import { confirmDialog } from './dialog.ts';
@@ -33,7 +33,7 @@ export function showHome(): void {
 
 /** Rebuilds the drafts heading and list from `saved`. */
 export function renderHome(): void {
-  const saved = session.saved.filter(isDraftEntry);
+  const saved = session.saved.filter(readable);
   byId('drafts-title').textContent = saved.length > 0 ? `草稿箱（${saved.length}）` : '草稿箱';
   const list = byId('drafts');
   observer?.disconnect();
@@ -82,7 +82,7 @@ function confirmDelete(entry: DraftEntry): void {
       label: '删除',
       primary: true,
       run: () => {
-        if (!storeDrafts(session.saved.filter((d) => d.id !== entry.id))) return;
+        if (!storeDrafts(session.saved.filter((d) => !(readable(d) && d.id === entry.id)))) return;
         renderHome();
         toast('已删除草稿');
       },

@@ -1,5 +1,5 @@
 // Painters: turn the plans into pixels on a surface scaled to device pixels.
-import type { Clip, SourceVideo } from '../model/index.ts';
+import type { Clip, SourceRecord } from '../model/index.ts';
 import { SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
 import { thumbnail } from './images.ts';
 import { cropToFill, rulerPlan, thumbnailPlan } from './plans.ts';
@@ -28,7 +28,7 @@ export function drawScene(
   y: number,
   w: number,
   h: number,
-  source: SourceVideo | undefined,
+  source: SourceRecord | undefined,
 ): void {
   if (!source) return;
   const img = thumbnail(source.id);
@@ -50,7 +50,7 @@ export interface TimelineView {
   total: number;
   aspect: number;
   clips: readonly Clip[];
-  source(id: string): SourceVideo | undefined;
+  source(id: string): SourceRecord | undefined;
 }
 
 /**

@@ -82,10 +82,10 @@ export function cellRange(
   center: number,
   count: number,
 ): { first: number; last: number } {
-  return {
-    first: Math.max(0, Math.floor((offset - center) / FILM_CELL) - 2),
-    last: Math.min(count - 1, Math.ceil((offset + width - center) / FILM_CELL) + 2),
-  };
+  const first = Math.max(0, Math.floor((offset - center) / FILM_CELL) - 2);
+  const last = Math.min(count - 1, Math.ceil((offset + width - center) / FILM_CELL) + 2);
+  // At most `count` cells (1200) whatever the numbers; a bad one keeps none.
+  return Number.isFinite(first) && Number.isFinite(last) ? { first, last } : { first: 0, last: -1 };
 }
 
 /** Scroll offset that brings a frame under the cursor. */

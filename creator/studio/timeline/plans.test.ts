@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Clip } from '../model/index.ts';
 import {
@@ -102,5 +103,52 @@ describe('labels and crops', () => {
 
   it('crops the middle of a wide image to fill a square', () => {
     expect(cropToFill(200, 100, 50, 50)).toEqual({ sx: 50, sy: 0, sw: 100, sh: 100 });
+  });
+});
+
+describe('plans stay bounded on bad numbers', () => {
+  const any = fc.oneof(
+    fc.double(),
+    fc.constantFrom(
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      1e300,
+      -1e300,
+      0,
+    ),
+  );
+
+  it('the ruler holds at most a screen of marks for any offset, zoom and length', () => {
+    fc.assert(
+      fc.property(any, fc.integer({ min: 0, max: 4000 }), any, any, (x0, width, pps, total) => {
+        const marks = rulerPlan(x0, width, pps, total);
+        expect(marks.length).toBeLessThanOrEqual(4000);
+        if (pps > 0 && Number.isFinite(pps))
+          expect(marks.length).toBeLessThanOrEqual(
+            Math.ceil((width + 30) / (rulerStep(pps) * pps)) + 3,
+          );
+      }),
+    );
+  });
+
+  it('the thumbnail strip holds at most a screen of cells per clip', () => {
+    fc.assert(
+      fc.property(any, any, any, any, (x0, pps, end, speed) => {
+        const clips: Clip[] = [{ id: 'c', src: 'v', start: 0, end, speed }];
+        const plan = thumbnailPlan(clips, x0, 400, pps, 1);
+        for (const c of plan.clips)
+          expect(c.cells.length).toBeLessThanOrEqual(Math.ceil(400 / plan.cellW) + 2);
+      }),
+    );
+  });
+
+  it.each([
+    ['a NaN offset', Number.NaN, 44, 30],
+    ['a NaN length', 0, 44, Number.NaN],
+    ['an endless length', 0, 44, Number.POSITIVE_INFINITY],
+    ['a zero zoom', 0, 0, 30],
+  ])('%s gives a ruler that ends', (_, x0, pps, total) => {
+    expect(rulerPlan(x0, 400, pps, total).length).toBeLessThanOrEqual(20);
   });
 });

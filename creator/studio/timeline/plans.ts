@@ -33,11 +33,32 @@ export interface RulerMark {
   dotX: number | null;
 }
 
+/** Most marks or cells one plan ever holds, whatever numbers it is given. */
+const MAX_PLAN_ITEMS = 4000;
+
+/**
+ * How many indices `first` … `last` a plan may walk: counted before its loop, so that a number
+ * gone bad (NaN, infinite) gives an empty plan instead of a loop without end.
+ */
+export function planCount(first: number, last: number, most: number): number {
+  const n = last - first + 1;
+  if (!Number.isFinite(first) || !Number.isFinite(n) || !Number.isFinite(most)) return 0;
+  return clamp(Math.floor(n), 0, Math.min(MAX_PLAN_ITEMS, Math.ceil(most)));
+}
+
 /** Labels, ticks and dots of the ruler for the visible width. */
 export function rulerPlan(x0: number, width: number, pps: number, total: number): RulerMark[] {
   const step = rulerStep(pps);
   const marks: RulerMark[] = [];
-  for (let k = Math.max(0, Math.floor(-x0 / pps / step)); ; k++) {
+  const first = Math.max(0, Math.floor(-x0 / pps / step));
+  // Labels stand at least one step apart; the video's end closes the ruler too. One more than
+  // the division gives, since the loop's own test has the last word.
+  const count = planCount(
+    first,
+    Math.min((width + 30 - x0) / (step * pps), (total + 0.000001) / step) + 1,
+    (width + 30) / (step * pps) + 2,
+  );
+  for (let k = first; k < first + count; k++) {
     const t = k * step;
     const x = x0 + t * pps;
     if (x > width + 30 || t > total + 0.000001) break;
@@ -84,7 +105,8 @@ export function thumbnailPlan(
     const first = Math.max(0, Math.floor(-cx / tw));
     const last = Math.min(Math.ceil(cw / tw) - 1, Math.floor((width - cx) / tw));
     const cells: number[] = [];
-    for (let i = first; i <= last; i++) cells.push(cx + i * tw);
+    const count = planCount(first, last, width / tw + 2);
+    for (let i = first; i < first + count; i++) cells.push(cx + i * tw);
     out.push({ src: clip.src, clipX: cx + 1, clipW: Math.max(1, cw - 2), cells });
   }
   return { cellW: tw, clips: out };

@@ -74,8 +74,9 @@ test.describe('home screen drafts list', () => {
     await dialogButton(page, '重新开始');
     await page.locator('#ed-close').click();
     await page.locator('#exit-save').click();
-    const saves = (await host.callsOf('save')) as { list: { id: string }[] }[];
-    expect(saves[0].list.map((d) => d.id).slice(1)).toEqual(['bad', 'd1']);
+    const saves = (await host.callsOf('save')) as { list: unknown[] }[];
+    // Entries the page cannot read go back exactly as they came.
+    expect(saves[0].list.slice(1)).toEqual([broken, expect.objectContaining({ id: 'd1' }), null]);
     await expect(page.locator('#drafts .draft')).toHaveCount(2);
   });
 

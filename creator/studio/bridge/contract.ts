@@ -4,7 +4,6 @@
 // directions, and docs/schema/creator.json is generated from them.
 import * as v from 'valibot';
 import {
-  CoverSchema,
   DraftEntrySchema,
   finite,
   ProjectSchema,
@@ -122,7 +121,11 @@ export const ASYNC = {
   },
   /** Null when the user chose nothing. */
   coverPhoto: { payload: Empty, result: v.nullable(CoverPreviewSchema) },
-  keepCover: { payload: CoverPreviewSchema, result: CoverSchema },
+  /** At least `key`; the page adds its own `frame`, so the host's is not looked at. */
+  keepCover: {
+    payload: CoverPreviewSchema,
+    result: v.looseObject({ key: v.pipe(v.string(), v.nonEmpty()) }),
+  },
 } as const;
 
 /** Tickets are whole numbers from 1; a host may hand one back as its decimal text. */

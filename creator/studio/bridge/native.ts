@@ -11,20 +11,26 @@ export function callNative<A extends SyncAction>(
   action: A,
   data?: SyncActions[A]['payload'],
 ): SyncActions[A]['result'] | null {
-  const answer = window.prompt(
-    PROMPT_PREFIX + action,
-    data === undefined ? '{}' : JSON.stringify(data),
-  );
-  if (answer === null || answer === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(answer);
-  } catch {
-    console.warn(`creator: ${action} answer refused (value): not JSON`);
-    return null;
-  }
+  const parsed = answerOf(action, askHost(action, data));
+  if (parsed === REFUSED || parsed === null) return null;
   const result = check(RESULT_DOOR[action] ?? SYNC[action].result, parsed, `${action} answer`);
   return result === REFUSED ? null : (result as SyncActions[A]['result']);
+}
+
+/** Opens the prompt for an action: the host's answer text, or null when it gave none. */
+export function askHost(action: SyncAction, data: unknown): string | null {
+  return window.prompt(PROMPT_PREFIX + action, data === undefined ? '{}' : JSON.stringify(data));
+}
+
+/** The JSON value of an answer text: null for no answer, `REFUSED` (logged) for text not JSON. */
+export function answerOf(action: string, answer: string | null): unknown {
+  if (answer === null || answer === '') return null;
+  try {
+    return JSON.parse(answer);
+  } catch {
+    console.warn(`creator: ${action} answer refused (value): not JSON`);
+    return REFUSED;
+  }
 }
 
 /** Whether an action is answered through `finishRequest`. */

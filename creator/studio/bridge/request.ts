@@ -1,6 +1,6 @@
 import { ASYNC, RESULT_DOOR } from './contract.ts';
 import { check, REFUSED } from './door.ts';
-import { callNative } from './native.ts';
+import { answerOf, askHost } from './native.ts';
 import { type AsyncAction, type AsyncActions, REQUEST_ACTION, type Ticket } from './wire.ts';
 
 interface Waiter {
@@ -25,12 +25,17 @@ export function request<A extends AsyncAction>(
   const ticket: Ticket = ++lastTicket;
   return new Promise((ok, fail) => {
     pending.set(String(ticket), { action, ok: ok as (r: unknown) => void, fail });
+    // A host that cannot take the request (its answer is not JSON, or the prompt throws) fails
+    // it here instead of leaving it waiting. The message stays empty, so callers show their own
+    // text rather than a parser's.
+    let taken = false;
     try {
-      callNative(REQUEST_ACTION, { action, ticket, data });
+      taken =
+        answerOf(REQUEST_ACTION, askHost(REQUEST_ACTION, { action, ticket, data })) !== REFUSED;
     } catch (err) {
-      // A host that cannot take the request fails it here instead of leaving it waiting. The
-      // message stays empty, so callers show their own text rather than a parser's.
       console.error(`request ${action} could not be sent`, err);
+    }
+    if (!taken) {
       pending.delete(String(ticket));
       fail(new Error(''));
     }

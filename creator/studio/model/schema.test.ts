@@ -13,7 +13,7 @@ describe('source records from the host', () => {
     [{ id: 'lib-1', duration: 30 }, true, false],
     [{ id: 'lib-1', duration: 0 }, true, false],
     [{ ...video, id: '' }, false, false],
-    [{ ...video, duration: 0 }, true, false],
+    [{ ...video, duration: 0 }, false, false],
     [{ ...video, aspect: Number.NaN }, false, false],
     [{ ...video, aspect: 0 }, false, false],
     [{ ...video, duration: '5' }, false, false],

@@ -12,22 +12,28 @@ const id = () => v.pipe(v.string(), v.nonEmpty());
 const colour = () => v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 
 /** A media source as the host describes it: a video, or the audio of a downloaded track. */
-export const SourceSchema = v.object({
-  id: id(),
-  name: v.optional(v.string(), ''),
-  /** Seconds; a downloaded track may report 0 (its catalogue length then counts). */
-  duration: atLeast(0),
-  /** Width ÷ height; audio has none. */
-  aspect: v.optional(v.pipe(v.number(), v.finite(), v.gtValue(0))),
-  /** True when the video has a sound track. */
-  audio: v.optional(v.boolean()),
-  /** True when the host reports the file gone. */
-  missing: v.optional(v.boolean()),
-});
+export const SourceSchema = v.pipe(
+  v.object({
+    id: id(),
+    name: v.optional(v.string(), ''),
+    /** Seconds; a downloaded track may report 0 (its catalogue length then counts). */
+    duration: atLeast(0),
+    /** Width ÷ height; audio has none. */
+    aspect: v.optional(v.pipe(v.number(), v.finite(), v.gtValue(0))),
+    /** True when the video has a sound track. */
+    audio: v.optional(v.boolean()),
+    /** True when the host reports the file gone. */
+    missing: v.optional(v.boolean()),
+  }),
+  v.forward(
+    v.check((s) => s.aspect === undefined || s.duration > 0, 'a video lasts longer than 0 s'),
+    ['duration'],
+  ),
+);
 
 /** A video the editor can open: a positive length and a picture aspect. */
 export const VideoSourceSchema = v.object({
-  ...SourceSchema.entries,
+  ...SourceSchema.pipe[0].entries,
   duration: v.pipe(v.number(), v.finite(), v.gtValue(0)),
   aspect: v.pipe(v.number(), v.finite(), v.gtValue(0)),
 });

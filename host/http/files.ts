@@ -1,6 +1,7 @@
 import { createReadStream, type Stats, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, normalize, resolve, sep } from 'node:path';
+import { sendStream } from './stream.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,11 +27,17 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Whether `path` is `dir` or lies under it. */
+export function within(dir: string, path: string): boolean {
+  const base = resolve(dir);
+  const full = resolve(path);
+  return full === base || full.startsWith(base + sep);
+}
+
 /** Resolves `rel` inside `root`, or undefined when it would leave it. */
 export function inside(root: string, rel: string): string | undefined {
-  const base = resolve(root);
-  const full = resolve(base, normalize(`.${sep}${rel}`));
-  return full === base || full.startsWith(base + sep) ? full : undefined;
+  const full = resolve(root, normalize(`.${sep}${rel}`));
+  return within(root, full) ? full : undefined;
 }
 
 function stat(path: string): Stats | undefined {
@@ -89,12 +96,12 @@ export function sendFile(
       'Content-Length': String(range.end - range.start + 1),
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path, range).pipe(res);
+    else sendStream(res, createReadStream(path, range));
     return true;
   }
   res.writeHead(200, { ...base, 'Content-Length': String(s.size) });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else sendStream(res, createReadStream(path));
   return true;
 }
 

@@ -1,5 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { writeFileAtomic } from '../fs/atomic.ts';
 import { fail, readBody, sendFile, sendJson } from '../http/files.ts';
 import type { Route } from '../http/types.ts';
 import { SAMPLE_PICTURES, samplePng } from './pictures.ts';
@@ -87,7 +88,7 @@ export const composerRoutes: Route[] = [
       } catch {
         return fail(res, 400, 'draft is not JSON');
       }
-      writeFileSync(draftFile(ctx.data), JSON.stringify(draft));
+      await writeFileAtomic(draftFile(ctx.data), JSON.stringify(draft));
       sendJson(res, { saved: true });
     },
   },

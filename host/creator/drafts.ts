@@ -1,8 +1,9 @@
 // The dev host's drafts store: the whole list the page hands over with "save", kept as one
 // JSON file in the data folder and handed back at the next boot.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
 import type { DraftEntry } from '../../creator/studio/model/types.ts';
+import { writeFileAtomicSync } from '../fs/atomic.ts';
 
 /** Either the checked list or why it was refused. */
 export type DraftListCheck = { ok: true; list: DraftEntry[] } | { ok: false; reason: string };
@@ -55,11 +56,7 @@ export function readDrafts(data: string): DraftEntry[] {
   return [];
 }
 
-/** Replaces the stored list; the write goes to a temporary file first so a crash leaves the old one. */
+/** Replaces the stored list at once: a crash leaves the old list or the new one. */
 export function writeDrafts(data: string, list: DraftEntry[]): void {
-  const file = draftsFile(data);
-  mkdirSync(dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, `${JSON.stringify(list, null, 2)}\n`);
-  renameSync(tmp, file);
+  writeFileAtomicSync(draftsFile(data), `${JSON.stringify(list, null, 2)}\n`);
 }

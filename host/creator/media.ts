@@ -1,10 +1,11 @@
 // Sample media of the creator dev host: the catalogue, thumbnails, and poster frames cut by
 // ffmpeg when it is installed or else taken from the stills made with the samples.
 import { execFile, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
+import { replaceFile } from '../fs/atomic.ts';
 
 const run = promisify(execFile);
 
@@ -82,12 +83,12 @@ function ffmpeg(): string | undefined {
 const STEP = 0.1;
 
 async function cutFrame(cmd: string, video: string, seconds: number, out: string) {
-  const tmp = `${out}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp.jpg`;
-  const args = ['-v', 'error', '-y', '-ss', String(seconds), '-i', video];
-  await run(cmd, [...args, '-frames:v', '1', '-q:v', '4', tmp]);
-  // An input seek past the last frame writes nothing; the caller falls back to a still.
-  if (!existsSync(tmp) || statSync(tmp).size === 0) throw new Error('no frame at that time');
-  renameSync(tmp, out);
+  await replaceFile(out, async (tmp) => {
+    const args = ['-v', 'error', '-y', '-ss', String(seconds), '-i', video];
+    await run(cmd, [...args, '-frames:v', '1', '-q:v', '4', tmp]);
+    // An input seek past the last frame writes nothing; the caller falls back to a still.
+    if (!existsSync(tmp) || statSync(tmp).size === 0) throw new Error('no frame at that time');
+  });
 }
 
 /**

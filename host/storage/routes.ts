@@ -2,9 +2,8 @@
 // storage request (checked against the user token), the transfer target, the stored files, the
 // crawler for foreign pictures, and a log and fault queue per storage channel for tests.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname } from 'node:path';
+import { writeFileAtomic } from '../fs/atomic.ts';
 import { fail, inside, readBody, sendFile, sendJson } from '../http/files.ts';
 import type { HostContext, Route } from '../http/types.ts';
 import {
@@ -163,6 +162,8 @@ async function transfer(
 ): Promise<void> {
   const ticket = tickets.get(key);
   if (!ticket) return sendJson(res, { message: '上传地址无效或已使用' }, 404);
+  // Taken before the body arrives: transfers racing to one address get one file stored.
+  tickets.delete(key);
   const log = logOf(ticket.channel).transfers;
   const entry = {
     key,
@@ -187,11 +188,9 @@ async function transfer(
     entry.state = 'rejected';
     return sendJson(res, { message: bytes ? '文件与登记的大小或摘要不符' : '缺少文件' }, 422);
   }
-  tickets.delete(key);
   const file = inside(ctx.data, `storage/${ticket.channel}/${key}/${safeName(ticket.filename)}`);
   if (!file) return fail(res, 400, 'bad name');
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
+  await writeFileAtomic(file, bytes);
   entry.state = 'stored';
   sendJson(res, storedAnswer(ownOrigin(req), key, ticket), 201);
 }
@@ -202,6 +201,7 @@ async function crawl(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const address = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('url') ?? '';
   const target = crawlTarget(address, req.socket.localPort ?? 0);
   if (!target) return void res.writeHead(403, cors).end();
+  if (target.kind === 'malformed') return void res.writeHead(400, cors).end();
   if (target.kind === 'data') {
     return void res.writeHead(200, { ...cors, 'Content-Type': target.type }).end(target.bytes);
   }

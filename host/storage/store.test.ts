@@ -127,6 +127,15 @@ describe('what the crawler may fetch', () => {
   });
 
   it.each([
+    'data:image/png;base64,@@@@',
+    'data:image/png;base64,A',
+    'data:image/svg+xml,%zz',
+    'data:image/svg+xml,%E0%A4%A',
+  ])('calls the data address %s malformed', (address) => {
+    expect(crawlTarget(address, 4351)).toEqual({ kind: 'malformed' });
+  });
+
+  it.each([
     ['http://127.0.0.1:4351/host/editor/samples/hoop.svg', true],
     ['http://127.0.0.1:9999/a.png', false],
     ['http://localhost:4351/a.png', false],

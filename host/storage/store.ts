@@ -94,19 +94,31 @@ export function storedAnswer(origin: string, key: string, ticket: Ticket) {
   return { node, uri: `${origin}/dev/storage/files/${node}/${safeName(ticket.filename)}` };
 }
 
-/** What the crawler may fetch: a data address it decodes itself, or a page of this host. */
+/**
+ * What the crawler may fetch: a data address it decodes itself, or a page of this host; a data
+ * address whose payload does not decode is malformed.
+ */
 export type CrawlTarget =
-  { kind: 'data'; type: string; bytes: Uint8Array } | { kind: 'local'; url: URL };
+  | { kind: 'data'; type: string; bytes: Uint8Array }
+  | { kind: 'local'; url: URL }
+  | { kind: 'malformed' };
+
+function dataBytes(payload: string, base64: boolean): Uint8Array | undefined {
+  try {
+    return base64
+      ? Uint8Array.from(atob(payload), (c) => c.charCodeAt(0))
+      : new TextEncoder().encode(decodeURIComponent(payload));
+  } catch {
+    return undefined;
+  }
+}
 
 /** Decides what a crawl of `address` reads; undefined for anything that would leave 127.0.0.1. */
 export function crawlTarget(address: string, ownPort: number): CrawlTarget | undefined {
   const data = /^data:(image\/[A-Za-z0-9.+-]+)(;base64)?,(.*)$/s.exec(address);
   if (data) {
-    const payload = data[3];
-    const bytes = data[2]
-      ? Uint8Array.from(atob(payload), (c) => c.charCodeAt(0))
-      : new TextEncoder().encode(decodeURIComponent(payload));
-    return { kind: 'data', type: data[1], bytes };
+    const bytes = dataBytes(data[3], data[2] !== undefined);
+    return bytes ? { kind: 'data', type: data[1], bytes } : { kind: 'malformed' };
   }
   let url: URL;
   try {

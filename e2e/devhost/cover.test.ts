@@ -69,8 +69,8 @@ test('cover resources are images; handles the host never gave out are not found'
     '/creator/cover-preview/pick/0_nope',
     '/creator/cover-preview/other/1',
     '/creator/artwork/plain',
-    '/creator/artwork/%E0%A4%A',
   ]) {
     expect((await request.get(path)).status(), path).toBe(404);
   }
+  expect((await request.get('/creator/artwork/%E0%A4%A')).status()).toBe(400);
 });

@@ -68,6 +68,10 @@ const quill = new Quill('#editor', {
 });
 editorRef.quill = quill;
 
+// Quill updates its placeholder only once a composition ends; the pinyin must not sit under it.
+quill.root.addEventListener('compositionstart', () => quill.root.classList.add('composing'));
+quill.root.addEventListener('compositionend', () => quill.root.classList.remove('composing'));
+
 function choose(call: 'chooseImage' | 'chooseVideo'): void {
   quill.focus();
   savedIndex = quill.getSelection(true)?.index ?? 0;

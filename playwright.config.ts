@@ -5,6 +5,25 @@ import { findChromium } from './scripts/chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.OUT_DIR ?? 'dist';
 
+// What a phone runs with touch input: the creator's gestures, playback, cover and export, and
+// typing through an input method in the composer and the editor.
+const PHONE_SUITES = [
+  'creator/gestures.test.ts',
+  'creator/playback.test.ts',
+  'creator/cover.test.ts',
+  'creator/export.test.ts',
+  '*/typing.test.ts',
+];
+// Checks that walk every screen at several sizes themselves run on one phone only.
+const PHONE_ONLY = 'phone/**';
+
+const phone = (width: number, height: number) => ({
+  viewport: { width, height },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+});
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -24,6 +43,15 @@ export default defineConfig({
     viewport: { width: 400, height: 800 },
     trace: 'off',
   },
+  projects: [
+    { name: 'desktop', testIgnore: PHONE_ONLY },
+    {
+      name: 'phone-360',
+      testMatch: [...PHONE_SUITES, PHONE_ONLY].map((p) => `**/${p}`),
+      use: phone(360, 740),
+    },
+    { name: 'phone-430', testMatch: PHONE_SUITES.map((p) => `**/${p}`), use: phone(430, 932) },
+  ],
   webServer: {
     command: `tsx host/server.ts --port ${port} --dist ${dist} --data .out/e2e-data-${port}`,
     url: `http://127.0.0.1:${port}/`,

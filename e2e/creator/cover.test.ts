@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Project, SourceVideo } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { expectScreen, openInEditor } from '../helpers/creator-page.ts';
+import { expectScreen, openInEditor, scrollTimeline } from '../helpers/creator-page.ts';
+import type { Pointer } from '../helpers/pointer.ts';
+import { expect, test } from '../helpers/test.ts';
 import { project, SOURCES } from './fixtures.ts';
 
 const LONG: SourceVideo = { id: 'vlong', name: '整场回放', duration: 1500, aspect: 16 / 9 };
@@ -26,15 +28,16 @@ async function settleTile(host: HostHandle) {
   await host.finish(first.ticket, { slot: 'first', token: 't0' });
 }
 
-async function openPicker(page: Page) {
-  await page.locator('#tl-cover').click();
-  await expectScreen(page, 'cover-picker');
+async function openPicker(pointer: Pointer) {
+  await pointer.tap(pointer.page.locator('#tl-cover'));
+  await expectScreen(pointer.page, 'cover-picker');
 }
 
 /** The project as the host receives it when the user saves a draft. */
-async function savedProject(page: Page, host: HostHandle): Promise<Project> {
-  await page.locator('#ed-close').click();
-  await page.locator('#exit-save').click();
+async function savedProject(pointer: Pointer, host: HostHandle): Promise<Project> {
+  const page = pointer.page;
+  await pointer.tap(page.locator('#ed-close'));
+  await pointer.tap(page.locator('#exit-save'));
   await expectScreen(page, 'home');
   const saves = (await host.callsOf('save')) as { list: { project: Project }[] }[];
   return saves[saves.length - 1].list[0].project;
@@ -47,6 +50,7 @@ const strip = (page: Page) => page.locator('#cover-strip');
 test.describe('the cover tile', () => {
   test('shows the first frame with the subtitle at 0 s, and asks again only when that changes', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vwide', 2, 8]], [['开场白', 0, 1.5]]));
     await expect(page.locator('#tl-cover')).toHaveAccessibleName('设置封面');
@@ -64,19 +68,20 @@ test.describe('the cover tile', () => {
     await host.finish(first.ticket, { slot: 'first', token: 'a1' });
     await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'cover-preview/first/a1');
     // Selecting a clip redraws everything but leaves the first frame as it was.
-    await page.locator('#clips .clip').first().click();
+    await pointer.tap(page.locator('#clips .clip').first(), { position: { x: 20, y: 20 } });
     await page.waitForTimeout(50);
     expect(await sent(host, 'coverFrame')).toHaveLength(1);
   });
 
   test('a failed first frame leaves the tile empty and is asked for again at the next redraw', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vsq', 0, 8]]));
     const first = await only(host, 'coverFrame');
     await host.finish(first.ticket, null, '解码失败');
     await expect(page.locator('#tl-cover img')).toBeHidden();
-    await page.locator('#clips .clip').first().click();
+    await pointer.tap(page.locator('#clips .clip').first(), { position: { x: 20, y: 20 } });
     const again = await only(host, 'coverFrame');
     expect(again.data).toEqual(first.data);
   });
@@ -85,6 +90,7 @@ test.describe('the cover tile', () => {
 test.describe('the cover picker', () => {
   test('an 8 s video: choose with the keys, one request at a time, save a frame in one undo step', async ({
     page,
+    pointer,
   }) => {
     const host = await open(
       page,
@@ -94,11 +100,13 @@ test.describe('the cover picker', () => {
       ]),
     );
     await settleTile(host);
-    await openPicker(page);
+    await openPicker(pointer);
     await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
     await expect(save(page)).toBeDisabled();
     await expect(strip(page)).toHaveAttribute('aria-valuemax', '239');
-    await expect(page.locator('#cover-film .cp-cell')).toHaveCount(8);
+    // 8 cells in all; a phone's strip holds those in view and two more.
+    const inView = await strip(page).evaluate((s) => Math.ceil(s.clientWidth / 2 / 58) + 3);
+    await expect(page.locator('#cover-film .cp-cell')).toHaveCount(Math.min(8, inView));
     await expect(page.locator('#cover-film .cp-cell img').first()).toHaveAttribute(
       'src',
       'filmstrip/vsq/0',
@@ -120,18 +128,18 @@ test.describe('the cover picker', () => {
     await host.finish(three.ticket, { slot: 'pick', token: 'f3' });
     await expect(save(page)).toBeEnabled();
 
-    await save(page).click();
+    await pointer.tap(save(page));
     const keep = await only(host, 'keepCover');
     expect(keep.data).toEqual({ slot: 'pick', token: 'f3' });
     // Locked while saving: neither the back button nor the close button leaves.
     await host.entry('back');
-    await page.locator('#cover-close').click();
+    await pointer.tap(page.locator('#cover-close'));
     await expectScreen(page, 'cover-picker');
     await host.finish(keep.ticket, { key: 'cover/k 1', extra: 7 });
     await expectScreen(page, 'editor');
     await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'artwork/cover%2Fk%201');
     await expect(page.locator('#undo')).toBeEnabled();
-    const p = await savedProject(page, host);
+    const p = await savedProject(pointer, host);
     expect(p.cover).toEqual({
       key: 'cover/k 1',
       extra: 7,
@@ -141,12 +149,13 @@ test.describe('the cover picker', () => {
 
   test('a tap on the strip chooses the frame under it; frame 0 saved removes the kept cover', async ({
     page,
+    pointer,
   }) => {
     const p = project([['vwide', 0, 10]]);
     p.cover = { key: 'old', frame: { clipID: 'c1', sourceID: 'vwide', sourceTime: 4 } };
     const host = await open(page, p);
     await expect(page.locator('#tl-cover img')).toHaveAttribute('src', 'artwork/old');
-    await openPicker(page);
+    await openPicker(pointer);
     await expect(strip(page)).toHaveAttribute('aria-valuenow', '120');
     await expect(page.locator('#cover-img')).toHaveAttribute('src', 'artwork/old');
     await expect(save(page)).toBeEnabled();
@@ -155,57 +164,53 @@ test.describe('the cover picker', () => {
     const box = (await strip(page).boundingBox())!;
     const cursor = (await page.locator('#cover-cursor').boundingBox())!;
     // One cell (58 px) right of the cursor is 10 s ÷ 10 cells further on.
-    await page.mouse.click(cursor.x + cursor.width / 2 + 58, box.y + box.height / 2);
+    await pointer.tapAt({ x: cursor.x + cursor.width / 2 + 58, y: box.y + box.height / 2 });
     await expect(strip(page)).toHaveAttribute('aria-valuenow', /^15[01]$/);
     await expect(save(page)).toBeDisabled();
     const req = await only(host, 'coverFrame');
     await host.finish(req.ticket, { slot: 'pick', token: 'x' });
 
-    await page.locator('#cover-reset').click();
+    await pointer.tap(page.locator('#cover-reset'));
     await expect(strip(page)).toHaveAttribute('aria-valuenow', '0');
     await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'z' });
-    await save(page).click();
+    await pointer.tap(save(page));
     await expectScreen(page, 'editor');
     expect(await sent(host, 'keepCover')).toHaveLength(0);
     const tile = await only(host, 'coverFrame');
     expect(tile.data).toMatchObject({ slot: 'first' });
-    expect((await savedProject(page, host)).cover).toBeUndefined();
+    expect((await savedProject(pointer, host)).cover).toBeUndefined();
   });
 
   test('a kept frame cover whose clip was split and cut keeps its footage; saving unchanged commits nothing', async ({
     page,
+    pointer,
   }) => {
     const p = project([['vwide', 0, 10]]);
     p.cover = { key: 'k', frame: { clipID: 'c1', sourceID: 'vwide', sourceTime: 6 } };
     await open(page, p);
     // Split at 3 s and delete the left part, which keeps the anchored clip's id.
-    const tl = (await page.locator('#tl').boundingBox())!;
-    await page.mouse.move(tl.x + 1000, tl.y + 150);
-    await page.mouse.down();
-    await page.mouse.move(tl.x + 1000 - 3 * 44, tl.y + 150, { steps: 5 });
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-    await page.locator('#toolbar .tool', { hasText: '裁剪' }).click();
-    await page.locator('#toolbar .tool', { hasText: '分割' }).click();
-    await page.locator('#toolbar .tool', { hasText: '删除' }).click();
+    await scrollTimeline(page, 3, pointer);
+    await pointer.tap(page.locator('#toolbar .tool', { hasText: '裁剪' }));
+    await pointer.tap(page.locator('#toolbar .tool', { hasText: '分割' }));
+    await pointer.tap(page.locator('#toolbar .tool', { hasText: '删除' }));
     await expect(page.locator('#clips .clip')).toHaveCount(1);
-    await openPicker(page);
+    await openPicker(pointer);
     await expect(strip(page)).toHaveAttribute('aria-valuenow', '90');
     await expect(save(page)).toBeEnabled();
     const undoBefore = await page.locator('#undo').isEnabled();
-    await save(page).click();
+    await pointer.tap(save(page));
     await expectScreen(page, 'editor');
     expect(undoBefore).toBe(true);
-    await page.locator('#undo').click();
-    await page.locator('#undo').click();
+    await pointer.tap(page.locator('#undo'));
+    await pointer.tap(page.locator('#undo'));
     await expect(page.locator('#undo')).toBeDisabled();
   });
 
-  test('a kept photo cover opens at frame 0 with 保存 enabled', async ({ page }) => {
+  test('a kept photo cover opens at frame 0 with 保存 enabled', async ({ page, pointer }) => {
     const p = project([['vsq', 0, 8]]);
     p.cover = { key: 'album-1' };
     const host = await open(page, p);
-    await openPicker(page);
+    await openPicker(pointer);
     await expect(strip(page)).toHaveAttribute('aria-valuenow', '0');
     await expect(save(page)).toBeEnabled();
     await host.entry('back');
@@ -214,45 +219,47 @@ test.describe('the cover picker', () => {
 
   test('an album picture: giving up changes nothing, a picture can be saved, a refusal keeps the picker open', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vsq', 0, 8]]));
     await settleTile(host);
-    await openPicker(page);
+    await openPicker(pointer);
     await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
     await expect(save(page)).toBeEnabled();
 
-    await page.locator('#cover-photo').click();
+    await pointer.tap(page.locator('#cover-photo'));
     await host.finish((await only(host, 'coverPhoto')).ticket, null);
     await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
     await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/f0');
 
-    await page.locator('#cover-photo').click();
+    await pointer.tap(page.locator('#cover-photo'));
     await host.finish((await only(host, 'coverPhoto')).ticket, null, '图片无法读取');
     await expect(hint(page)).toHaveText('图片读取失败，请重新选择');
 
-    await page.locator('#cover-photo').click();
+    await pointer.tap(page.locator('#cover-photo'));
     await host.finish((await only(host, 'coverPhoto')).ticket, { slot: 'album', token: 'p1' });
     await expect(hint(page)).toHaveText('已选择相册图片，滑动可改用视频帧');
     await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/album/p1');
 
-    await save(page).click();
+    await pointer.tap(save(page));
     const keep = await only(host, 'keepCover');
     expect(keep.data).toEqual({ slot: 'album', token: 'p1' });
     await host.finish(keep.ticket, null, '存储空间不足');
     await expect(hint(page)).toHaveText('存储空间不足');
     await expect(save(page)).toBeEnabled();
-    await save(page).click();
+    await pointer.tap(save(page));
     await host.finish((await only(host, 'keepCover')).ticket, { key: 'a1', frame: { bogus: 1 } });
     await expectScreen(page, 'editor');
-    expect((await savedProject(page, host)).cover).toEqual({ key: 'a1' });
+    expect((await savedProject(pointer, host)).cover).toEqual({ key: 'a1' });
   });
 
   test('a frame that cannot be decoded says so and the next choice tries again', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vsq', 0, 8]]));
     await settleTile(host);
-    await openPicker(page);
+    await openPicker(pointer);
     await host.finish((await only(host, 'coverFrame')).ticket, null, '取帧出错');
     await expect(hint(page)).toHaveText('取帧失败，请滑动重选');
     await expect(save(page)).toBeDisabled();
@@ -265,10 +272,11 @@ test.describe('the cover picker', () => {
 
   test('a 1500 s video: 1200 cells, of which only those near the cursor exist', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vlong', 0, 1500]]));
     await settleTile(host);
-    await openPicker(page);
+    await openPicker(pointer);
     await expect(strip(page)).toHaveAttribute('aria-valuemax', '44999');
     const few = await page.locator('#cover-film .cp-cell').count();
     expect(few).toBeGreaterThan(2);
@@ -288,14 +296,15 @@ test.describe('the cover picker', () => {
 
   test('closing forgets the choice; a late answer for the closed picker is dropped', async ({
     page,
+    pointer,
   }) => {
     const host = await open(page, project([['vsq', 0, 8]]));
     await settleTile(host);
-    await openPicker(page);
+    await openPicker(pointer);
     const late = await only(host, 'coverFrame');
-    await page.locator('#cover-close').click();
+    await pointer.tap(page.locator('#cover-close'));
     await expectScreen(page, 'editor');
-    await openPicker(page);
+    await openPicker(pointer);
     await host.finish(late.ticket, { slot: 'pick', token: 'late' });
     await expect(save(page)).toBeDisabled();
     const fresh = await only(host, 'coverFrame');
@@ -307,26 +316,28 @@ test.describe('the cover picker', () => {
 
 test('a project opened over a saving picker drops the late cover and the picker opens afresh', async ({
   page,
+  pointer,
 }) => {
   const host = await open(page, project([['vsq', 0, 8]]));
   await settleTile(host);
-  await openPicker(page);
-  await page.locator('#cover-photo').click();
+  await openPicker(pointer);
+  await pointer.tap(page.locator('#cover-photo'));
   await host.finish((await only(host, 'coverPhoto')).ticket, { slot: 'album', token: 'p' });
   await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
-  await save(page).click();
+  await pointer.tap(save(page));
   const keep = await only(host, 'keepCover');
   await host.entry('openRanges', SOURCES[0], [[1, 3]]);
   await expectScreen(page, 'editor');
   await host.finish(keep.ticket, { key: 'late' });
   await expect(page.locator('#tl-cover img')).not.toHaveAttribute('src', 'artwork/late');
-  await openPicker(page);
+  await openPicker(pointer);
   await expect(strip(page)).toHaveAttribute('aria-valuemax', '59');
   await expect(save(page)).toBeDisabled();
 });
 
 test('edits while the first frame is on its way queue only the newest first frame', async ({
   page,
+  pointer,
 }) => {
   const host = await open(
     page,
@@ -336,10 +347,10 @@ test('edits while the first frame is on its way queue only the newest first fram
     ]),
   );
   const r1 = await only(host, 'coverFrame');
-  await page.locator('#clips .clip').first().click();
-  await page.locator('#toolbar .tool', { hasText: '删除' }).click();
+  await pointer.tap(page.locator('#clips .clip').first(), { position: { x: 20, y: 20 } });
+  await pointer.tap(page.locator('#toolbar .tool', { hasText: '删除' }));
   await expect(page.locator('#clips .clip')).toHaveCount(1);
-  await page.locator('#undo').click();
+  await pointer.tap(page.locator('#undo'));
   await expect(page.locator('#clips .clip')).toHaveCount(2);
   await host.finish(r1.ticket, { slot: 'first', token: 'a' });
   const r2 = await only(host, 'coverFrame');
@@ -349,10 +360,11 @@ test('edits while the first frame is on its way queue only the newest first fram
 
 test('scrolling the strip quickly asks for one frame at a time, always the newest', async ({
   page,
+  pointer,
 }) => {
   const host = await open(page, project([['vwide', 0, 20]]));
   await settleTile(host);
-  await openPicker(page);
+  await openPicker(pointer);
   const r0 = await only(host, 'coverFrame');
   // 20 cells span frames 0 … 599: 1159 px of scrolling.
   for (const offset of [100, 300, 579.5]) {
@@ -371,4 +383,30 @@ test('scrolling the strip quickly asks for one frame at a time, always the newes
   await host.finish(newest.ticket, { slot: 'pick', token: 'new' });
   await expect(save(page)).toBeEnabled();
   expect(await sent(host, 'coverFrame')).toHaveLength(3);
+});
+
+test('a finger dragging the strip scrolls it and chooses the frame under the cursor', async ({
+  page,
+  pointer,
+}) => {
+  test.skip(pointer.kind !== 'touch', 'fingers only');
+  const host = await open(page, project([['vwide', 0, 20]]));
+  await settleTile(host);
+  await openPicker(pointer);
+  const box = (await strip(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await pointer.drag({ x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 10 });
+  const scrolled = () => strip(page).evaluate((s) => s.scrollLeft);
+  await expect.poll(scrolled).toBeGreaterThan(box.width / 2);
+  // 20 cells span frames 0 … 599 over 1159 px.
+  await expect
+    .poll(async () => Number(await strip(page).getAttribute('aria-valuenow')))
+    .toBe(Math.round(((await scrolled()) / 1159) * 599));
+  // The answer for frame 0 is stale; the next request is for the frame under the cursor.
+  await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
+  const frame = Number(await strip(page).getAttribute('aria-valuenow'));
+  const newest = await only(host, 'coverFrame');
+  expect(newest.data).toMatchObject({ spec: { us: Math.round((frame / 30) * 1e6) } });
+  await host.finish(newest.ticket, { slot: 'pick', token: 'f' });
+  await expect(save(page)).toBeEnabled();
 });

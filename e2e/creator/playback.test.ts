@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
-import { draft, project, SOURCES, SQUARE, TALL } from './fixtures.ts';
+import { openInEditor, scrollTimeline, timeline } from '../helpers/creator-page.ts';
+import type { Pointer } from '../helpers/pointer.ts';
+import { expect, test } from '../helpers/test.ts';
+import { project, SOURCES, SQUARE, TALL } from './fixtures.ts';
 
 const FASTBREAK = {
   id: 'fastbreak',
@@ -13,29 +15,26 @@ const FASTBREAK = {
 
 /** Boots with one draft and opens it; the clock moves only through `page.clock`. */
 async function openDraft(page: Page, p: Project, sources = SOURCES) {
-  await page.setViewportSize({ width: 1200, height: 800 });
   await page.clock.install();
-  const host = await bootCreator(page, { sources, drafts: [draft('d', 1, p)], draft: 'd' });
-  await expectScreen(page, 'editor');
+  const host = await openInEditor(page, p, { sources });
   await page.clock.pauseAt(Date.now() + 10_000);
   return host;
 }
 
-/** A tap at the left end of a sentence block (the page is wide enough to show it). */
-const clickBlock = (page: Page, i: number) =>
-  page
-    .locator('#blocks .block')
-    .nth(i)
-    .click({ position: { x: 2, y: 10 } });
+/** A tap at the left end of a sentence block (on screen). */
+const tapBlock = (pointer: Pointer, i: number) =>
+  pointer.tap(pointer.page.locator('#blocks .block').nth(i), { position: { x: 2, y: 10 } });
 
 test.describe('playback clock', () => {
   test('play just before the end starts at 0; playing to the end stops on the total and hushes', async ({
     page,
+    pointer,
   }) => {
     const host = await openDraft(page, project([['vsq', 0, 8]], [['尾声', 7.969, 0.01, false]]));
-    await clickBlock(page, 0);
+    await scrollTimeline(page, 7.5, pointer);
+    await tapBlock(pointer, 0);
     await expect(page.locator('#time')).toHaveText('00:08.0 / 00:08.0');
-    await page.locator('#play').click();
+    await pointer.tap(page.locator('#play'));
     await expect(page.locator('#time')).toHaveText('00:00.0 / 00:08.0');
     await page.clock.runFor(3000);
     await expect(page.locator('#time')).toHaveText(/^00:0[23]\.\d \/ 00:08\.0$/);
@@ -46,9 +45,12 @@ test.describe('playback clock', () => {
     expect(calls.at(-1)).toBe('hush');
   });
 
-  test('a 2 s stall between frames advances the playhead by only 0.1 s', async ({ page }) => {
+  test('a 2 s stall between frames advances the playhead by only 0.1 s', async ({
+    page,
+    pointer,
+  }) => {
     await openDraft(page, project([['vsq', 0, 8]]));
-    await page.locator('#play').click();
+    await pointer.tap(page.locator('#play'));
     await page.clock.runFor(32);
     const [before] = (await page.locator('#time').textContent())!.split(' / ');
     await page.clock.fastForward(2000);
@@ -60,6 +62,7 @@ test.describe('playback clock', () => {
 
   test('selecting a sentence moves the playhead 1 ms into it and stops playback', async ({
     page,
+    pointer,
   }) => {
     const host = await openDraft(
       page,
@@ -67,15 +70,15 @@ test.describe('playback clock', () => {
         [['vsq', 0, 8]],
         [
           ['一', 1, 1],
-          ['二', 4, 1],
+          ['二', 3, 1],
         ],
       ),
     );
-    await page.locator('#play').click();
+    await pointer.tap(page.locator('#play'));
     await page.clock.runFor(500);
-    await clickBlock(page, 1);
+    await tapBlock(pointer, 1);
     await expect(page.locator('#play')).toHaveAttribute('aria-label', '播放');
-    await expect(page.locator('#time')).toHaveText('00:04.0 / 00:08.0');
+    await expect(page.locator('#time')).toHaveText('00:03.0 / 00:08.0');
     await expect(page.locator('#blocks .block').nth(1)).toHaveClass(/selected/);
     expect((await host.calls()).some((c) => c.action === 'hush')).toBe(true);
   });
@@ -85,6 +88,7 @@ test.describe('narration during playback', () => {
   for (const voiced of [true, false]) {
     test(`starting inside a ${voiced ? 'voiced' : 'subtitle-only'} sentence ${voiced ? 'speaks it whole at once' : 'stays silent'}`, async ({
       page,
+      pointer,
     }) => {
       const host = await openDraft(
         page,
@@ -97,10 +101,10 @@ test.describe('narration during playback', () => {
         ),
       );
       // Adding a video puts the playhead at the end of the first clip, inside the sentence.
-      await page.locator('#tl-add').click();
+      await pointer.tap(page.locator('#tl-add'));
       await host.entry('selectedSources', [SQUARE]);
       await expect(page.locator('#time')).toHaveText('00:08.0 / 00:28.0');
-      await page.locator('#play').click();
+      await pointer.tap(page.locator('#play'));
       await page.clock.runFor(100);
       const speaks = await host.callsOf('speak');
       expect(speaks).toEqual(voiced ? [{ text: '跨过两段的解说。', voice: 502005, speed: 1 }] : []);
@@ -109,7 +113,10 @@ test.describe('narration during playback', () => {
 });
 
 test.describe('preview media', () => {
-  test('a paused scrub of 0.05 s leaves the video alone; 0.06 s seeks', async ({ page }) => {
+  test('a paused scrub of 0.05 s leaves the video alone; 0.06 s seeks', async ({
+    page,
+    pointer,
+  }) => {
     await openDraft(
       page,
       project(
@@ -122,14 +129,12 @@ test.describe('preview media', () => {
       ),
       [FASTBREAK],
     );
-    // Zoomed all the way in on a wide page, the three blocks sit side by side.
-    await page.setViewportSize({ width: 1600, height: 800 });
-    const tl = (await page.locator('#tl').boundingBox())!;
-    await page.mouse.move(tl.x + 100, tl.y + 140);
-    await page.keyboard.down('Control');
-    await page.mouse.wheel(0, -1000);
-    await page.keyboard.up('Control');
-    await clickBlock(page, 0);
+    // Zoomed all the way in just before 5 s, the three blocks sit side by side by the playhead.
+    await scrollTimeline(page, 4.9, pointer);
+    const tl = await timeline(page);
+    await pointer.pinch(tl.y + 140, [tl.mid - 20, tl.mid + 20], [tl.mid - 70, tl.mid + 70]);
+    await expect(page.locator('#clips .clip')).toHaveCSS('width', `${20 * 140}px`);
+    await tapBlock(pointer, 0);
     const video = page.locator('#footage');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && !v.seeking))
@@ -140,10 +145,12 @@ test.describe('preview media', () => {
       v.addEventListener('seeking', () => (window as unknown as { seeks: number }).seeks++);
     });
     const seeks = () => page.evaluate(() => (window as unknown as { seeks: number }).seeks);
-    await clickBlock(page, 1);
-    expect(await seeks()).toBe(0);
-    await clickBlock(page, 2);
-    expect(await seeks()).toBe(1);
+    // The seeking event comes a task later: two taps, one seek, for the second.
+    await tapBlock(pointer, 1);
+    await expect(page.locator('#blocks .block').nth(1)).toHaveClass(/selected/);
+    await tapBlock(pointer, 2);
+    await expect.poll(seeks).toBe(1);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(5.112, 3);
     await expect(video).toHaveAttribute('src', 'media/fastbreak');
     await expect(video).toHaveAttribute('poster', 'poster-frame/fastbreak/0');
   });
@@ -166,6 +173,7 @@ test.describe('preview media', () => {
 
   test('a music item at volume 1.5 plays at full volume and only while audible', async ({
     page,
+    pointer,
   }) => {
     const p = project([['vtall', 0, 12]]);
     const music = p.tracks[2];
@@ -182,7 +190,7 @@ test.describe('preview media', () => {
       });
     await openDraft(page, p, [TALL, FASTBREAK]);
     const player = page.locator('#players audio[data-item="m1"]');
-    await page.locator('#play').click();
+    await pointer.tap(page.locator('#play'));
     await expect(player).toHaveCount(0);
     await page.clock.runFor(1500);
     await expect(player).toHaveCount(1);

@@ -1,9 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { BootArgs } from '../../creator/studio/bridge/wire.ts';
 import type { Project, SourceVideo } from '../../creator/studio/model/types.ts';
 import type { SimScript } from '../../host/creator/simulator.ts';
 import { draft, SOURCES } from '../creator/fixtures.ts';
 import { withCreatorHost } from './creator.ts';
+import { Pointer } from './pointer.ts';
 
 /** Loads the creator page under the scripted host and boots it. */
 export async function bootCreator(page: Page, args: BootArgs, script: SimScript = {}) {
@@ -24,18 +25,23 @@ export async function expectScreen(page: Page, id: string) {
   await expect(page.locator(`#${id}`)).toHaveClass(/\bon\b/);
 }
 
-/** Clicks a confirmation dialog button by its label. */
-export async function dialogButton(page: Page, label: string) {
-  await page.locator('#modal-actions button', { hasText: label }).click();
+/** Taps a confirmation dialog button by its label. */
+export async function dialogButton(
+  page: Page,
+  label: string,
+  pointer = new Pointer(page, 'mouse'),
+) {
+  await pointer.tap(page.locator('#modal-actions button', { hasText: label }));
 }
 
-/** Opens a draft of `p` in the editor, on a page wide enough to show the timeline. */
+/** Opens a draft of `p` in the editor; a desktop page is first made wide enough to show the timeline. */
 export async function openInEditor(
   page: Page,
   p: Project,
   { sources = SOURCES, width = 1200 }: { sources?: SourceVideo[]; width?: number } = {},
 ) {
-  await page.setViewportSize({ width, height: 800 });
+  // A phone keeps its own screen.
+  if (!test.info().project.use.isMobile) await page.setViewportSize({ width, height: 800 });
   const host = await bootCreator(page, { sources, drafts: [draft('d', 1, p)], draft: 'd' });
   await expectScreen(page, 'editor');
   return host;
@@ -46,12 +52,29 @@ export function tool(page: Page, title: string) {
   return page.locator('#toolbar .tool', { hasText: title });
 }
 
-/** Moves the playhead `seconds` forward by dragging the timeline, slowly enough not to fling. */
-export async function scrollTimeline(page: Page, seconds: number) {
-  const tl = (await page.locator('#tl').boundingBox())!;
-  await page.mouse.move(tl.x + 1000, tl.y + 150);
-  await page.mouse.down();
-  await page.mouse.move(tl.x + 1000 - seconds * 44, tl.y + 150, { steps: 5 });
-  await page.waitForTimeout(100);
-  await page.mouse.up();
+/** The timeline's box and the x of its playhead. */
+export async function timeline(page: Page) {
+  const box = (await page.locator('#tl').boundingBox())!;
+  return { ...box, mid: box.x + box.width / 2 };
+}
+
+/**
+ * Moves the playhead `seconds` forward at the default zoom by dragging the timeline's empty lane
+ * row, in as many settled strokes as the screen's width needs.
+ */
+export async function scrollTimeline(
+  page: Page,
+  seconds: number,
+  pointer = new Pointer(page, 'mouse'),
+) {
+  const tl = await timeline(page);
+  const y = tl.y + 150;
+  const reach = tl.width - 40;
+  let left = seconds * 44;
+  while (Math.abs(left) > 1e-6) {
+    const dx = Math.sign(left) * Math.min(Math.abs(left), reach);
+    const x = dx > 0 ? tl.x + tl.width - 20 : tl.x + 20;
+    await pointer.drag({ x, y }, { x: x - dx, y });
+    left -= dx;
+  }
 }

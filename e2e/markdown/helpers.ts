@@ -76,19 +76,6 @@ export class Composer {
     );
   }
 
-  /** Types through the browser's input method: provisional texts, then the committed text. */
-  async compose(provisional: string[], committed: string): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    for (const text of provisional)
-      await cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-    await cdp.send('Input.insertText', { text: committed });
-    await cdp.detach();
-  }
-
   /** The title's markup. */
   titleHtml(): Promise<string> {
     return this.title.evaluate((el) => el.innerHTML);

@@ -86,19 +86,6 @@ test.describe('composer title', () => {
     });
   }
 
-  test('leaves an input method alone while it composes, then applies the limit', async ({
-    page,
-  }) => {
-    const c = await openComposer(page);
-    await page.keyboard.type('abcdefghijklmnopqrs');
-    await c.clear();
-    await c.compose(['zh', 'zhong', 'zhongwen'], '中文');
-    expect(await c.titleHtml()).toBe('abcdefghijklmnopqrs中');
-    expect(await c.titleCaret()).toBe(20);
-    await expect(c.counter).toHaveText('20/20');
-    expect(await c.callsOf('setHtmlContent')).toEqual([[20, 0]]);
-  });
-
   test('pastes plain text only', async ({ page }) => {
     const c = await openComposer(page);
     await paste(c, 'one\r\ntwo');

@@ -1,12 +1,27 @@
-// `npm run bench`: prints every group's table; exits non-zero when a bound is missed.
+// `npm run bench [group …]`: prints every group's table (or only the named ones); exits non-zero
+// when a bound is missed.
 
 import { envelopeBench } from './envelope.ts';
+import { gestureBench } from './gestures.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { historyBench } from './history.ts';
 import { narrationBench } from './narration.ts';
 import { renderBench } from './render.ts';
 
-const groups: BenchGroup[] = [historyBench, narrationBench, renderBench, envelopeBench];
+const GROUPS: Record<string, BenchGroup> = {
+  history: historyBench,
+  narration: narrationBench,
+  render: renderBench,
+  envelope: envelopeBench,
+  gestures: gestureBench,
+};
+const named = process.argv.slice(2);
+const unknown = named.filter((n) => !(n in GROUPS));
+if (unknown.length > 0) {
+  console.error(`unknown group(s) ${unknown.join(', ')}; known: ${Object.keys(GROUPS).join(', ')}`);
+  process.exit(2);
+}
+const groups = named.length > 0 ? named.map((n) => GROUPS[n]) : Object.values(GROUPS);
 
 let missed = 0;
 for (const group of groups) {

@@ -1,0 +1,189 @@
+// Timeline gestures and taps in Chromium with the CPU slowed 4× (a mid phone): the frame interval
+// while a finger moves one step a frame, at 50 and at 500 clips, and the time from a tap to the
+// frame that shows its result.
+import { resolve } from 'node:path';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { clipsOf, musicItems } from '../creator/studio/model/index.ts';
+import type { Project } from '../creator/studio/model/types.ts';
+import { scriptOf } from '../e2e/helpers/bundle.ts';
+import { probePage } from '../e2e/helpers/probe.ts';
+import { startHost } from '../host/server.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import type { FrameRun, GestureName, TapName } from './driver.ts';
+import type { BenchGroup, Row } from './harness.ts';
+import { largeProject } from './history.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+/** Chromium's CPU throttling rate: 4 stands for a mid Android phone. */
+const RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FRAME = 1000 / 60;
+/** Timer jitter allowed on top of one display frame. */
+const FRAME_SLACK = 1;
+const TAP_BOUND = 50;
+const RATIO_BOUND = 1.5;
+
+const GESTURES: GestureName[] = [
+  'scroll',
+  'fling',
+  'trim start',
+  'trim end',
+  'sentence drag',
+  'music move',
+  'reorder',
+  'pinch zoom',
+  'wheel scroll',
+  'wheel zoom',
+];
+const TAPS: TapName[] = ['select', 'split', 'delete', 'speed release', 'undo', 'redo'];
+
+interface Size {
+  label: string;
+  clips: number;
+  sentences: number;
+  music: number;
+}
+
+const SMALL: Size = { label: '50 clips', clips: 50, sentences: 200, music: 10 };
+const LARGE: Size = { label: '500 clips', clips: 500, sentences: 2000, music: 100 };
+
+interface Driver {
+  playGesture(name: GestureName, time: number): Promise<FrameRun>;
+  playTaps(time: number, rounds: number): Promise<Record<TapName, number[]>>;
+}
+
+function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** One open editor of a document of the given size, with the CPU slowed. */
+async function openSize(page: Page, cdp: CDPSession, size: Size): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(page.url());
+  const project: Project = largeProject(size.clips, size.sentences, size.music);
+  // Music spread over the whole video, so that some lies under the playhead wherever it is.
+  const length = clipsOf(project).reduce((s, c) => s + (c.end - c.start), 0);
+  musicItems(project).forEach((m, i) => {
+    m.start = (i * length) / size.music;
+  });
+  const sources = [
+    ...Array.from({ length: 7 }, (_, i) => ({ id: `v${i}`, name: `v${i}`, duration: 10 })),
+    ...Array.from({ length: size.music }, (_, i) => ({ id: `a${i}`, name: `a${i}`, duration: 20 })),
+  ].map((s) => ({ ...s, aspect: 16 / 9, audio: true }));
+  const total = await page.evaluate(
+    ({ project, sources }) => {
+      const w = window as unknown as { boot(a: unknown): void };
+      w.boot({ sources, drafts: [{ id: 'b', updatedAt: Date.now(), project }], draft: 'b' });
+      return project.tracks[0].type === 'video'
+        ? project.tracks[0].clips.reduce((s, c) => s + (c.end - c.start), 0)
+        : 0;
+    },
+    { project, sources },
+  );
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return total;
+}
+
+function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
+  const rows: Row[] = [];
+  const bound = FRAME + FRAME_SLACK;
+  for (const [label, run] of [
+    [SMALL.label, small],
+    [LARGE.label, large],
+  ] as const) {
+    const median = quantile(run.intervals, 0.5);
+    const p95 = quantile(run.intervals, 0.95);
+    rows.push({
+      name: `${name}, ${label}: frame interval`,
+      value: `median ${ms(median)}, p95 ${ms(p95)}`,
+      bound: 'median and p95 ≤ 16.7 ms',
+      ok: median <= bound && p95 <= bound,
+    });
+  }
+  const ratio = (q: number) => quantile(large.intervals, q) / quantile(small.intervals, q);
+  const median = ratio(0.5);
+  const p95 = ratio(0.95);
+  rows.push({
+    name: `${name}, 500 ÷ 50 clips`,
+    value: `median ${median.toFixed(2)}, p95 ${p95.toFixed(2)}`,
+    bound: `both ≤ ${RATIO_BOUND}`,
+    ok: median <= RATIO_BOUND && p95 <= RATIO_BOUND,
+  });
+  return rows;
+}
+
+export const gestureBench: BenchGroup = {
+  title: `Timeline gestures and taps in Chromium, CPU slowed ${RATE}× (400 × 800 px)`,
+  async run(): Promise<Row[]> {
+    const executablePath = findChromium();
+    if (!executablePath)
+      return [{ name: 'Chromium', value: 'not found; set CHROMIUM_PATH', ok: false }];
+    const host = await startHost(0, {
+      dist: resolve(ROOT, 'dist'),
+      data: resolve(ROOT, '.out/bench-data'),
+      media: resolve(ROOT, 'host/media/samples'),
+    });
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      await page.route('**/bench.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: probePage() }),
+      );
+      await page.addInitScript({ content: scriptOf('host/creator/simulator.iife.ts') });
+      await page.addInitScript({ content: scriptOf('bench/driver.ts') });
+      await page.goto(`${host.address}bench.html`);
+      const cdp = await page.context().newCDPSession(page);
+      const play = (name: GestureName, time: number) =>
+        page.evaluate(
+          ([n, t]) =>
+            (window as unknown as { benchDriver: Driver }).benchDriver.playGesture(
+              n as GestureName,
+              t as number,
+            ),
+          [name, time] as const,
+        );
+      const taps = (time: number) =>
+        page.evaluate(
+          (t) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, 7),
+          time,
+        );
+      const only = process.env.BENCH_GESTURES?.split(',');
+      const chosen = only ? GESTURES.filter((g) => only.includes(g)) : GESTURES;
+      const results = new Map<Size, Map<GestureName, FrameRun>>();
+      const tapResults = new Map<Size, Record<TapName, number[]>>();
+      for (const size of [SMALL, LARGE]) {
+        const total = await openSize(page, cdp, size);
+        const runs = new Map<GestureName, FrameRun>();
+        for (const g of chosen) runs.set(g, await play(g, total / 2));
+        results.set(size, runs);
+        if (!only || only.includes('taps')) tapResults.set(size, await taps(total / 2));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const rows: Row[] = [];
+      for (const g of chosen)
+        rows.push(...gestureRows(g, results.get(SMALL)!.get(g)!, results.get(LARGE)!.get(g)!));
+      for (const tap of TAPS) {
+        for (const size of [SMALL, LARGE]) {
+          const times = tapResults.get(size)?.[tap];
+          if (!times) continue;
+          const median = quantile(times, 0.5);
+          const p95 = quantile(times, 0.95);
+          rows.push({
+            name: `tap ${tap}, ${size.label}: to the frame that shows it`,
+            value: `median ${ms(median)}, worst ${ms(p95)}`,
+            bound: `≤ ${TAP_BOUND} ms`,
+            ok: p95 <= TAP_BOUND,
+          });
+        }
+      }
+      return rows;
+    } finally {
+      await browser.close();
+      host.close();
+    }
+  },
+};

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { carrierText, POST_MARK } from '../../www/src/post-carrier.ts';
 import { androidParams, type HostKind, installHost } from './helpers.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -20,7 +21,7 @@ async function routePreview(page: Page, markup: string, bare = false) {
   });
   await page.route('**/www/preview.html*', async (route) => {
     const response = await route.fetch();
-    let body = (await response.text()).replace('<!--post-->', () => markup);
+    let body = (await response.text()).replace(POST_MARK, () => carrierText(markup));
     if (bare) body = body.replace('class="ql-editor"', 'class="plain"');
     await route.fulfill({ response, body });
   });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { carrierText, POST_MARK } from '../../www/src/post-carrier.ts';
 import { fail, readBody, sendFile, sendJson } from '../http/files.ts';
 import { injectFirstInHead } from '../http/page.ts';
 import type { Route } from '../http/types.ts';
@@ -10,8 +11,6 @@ const FRAME_SCRIPT = '<script src="/host/editor/frame.iife.ts"></script>';
 /** Submitted posts the preview view shows, by id; kept in memory for the server's life. */
 const posts = new Map<string, string>();
 let nextPost = 1;
-
-const MARK = '<!--post-->';
 
 /** Routes the dev host serves for the editor page. */
 export const editorRoutes: Route[] = [
@@ -51,7 +50,7 @@ export const editorRoutes: Route[] = [
     },
   },
   {
-    // The preview page with a kept post put into its view element, as the app builds it.
+    // The preview page with a kept post handed to it as data, as the app builds it.
     method: 'GET',
     path: /^\/www\/preview\.html$/,
     handle: (req, res, _m, ctx) => {
@@ -72,7 +71,7 @@ export const editorRoutes: Route[] = [
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
       });
-      res.end(page.replace(MARK, () => post));
+      res.end(page.replace(POST_MARK, () => carrierText(post)));
     },
   },
 ];

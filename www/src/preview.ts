@@ -3,6 +3,7 @@
 import 'quill/dist/quill.snow.css';
 import { callOrLog, startBridge } from './caller.ts';
 import { fixSize, getViewElement, pageHiddenReceiver } from './common.ts';
+import { showPost } from './post.ts';
 import { sizeNumber } from './sizing.ts';
 import type { PictureEntry } from './wire.ts';
 import './preview.css';
@@ -45,6 +46,8 @@ function ready(): void {
   callOrLog('docReady', { docWidth: docSize.width, docHeight: docSize.height });
 }
 
+// The post goes in before the page completes, so that its pictures count towards completion.
+showPost(getViewElement());
 Object.assign(window, { pageHiddenReceiver });
 startBridge();
 window.addEventListener('resize', () => {

@@ -1,5 +1,6 @@
 // The older preview script, shipped on its own: it lists and sizes every picture of the page as
 // soon as it runs and reports picture taps.
+import { showPost } from '../post.ts';
 import { fitLegacy } from '../sizing.ts';
 import type { PictureEntry } from '../wire.ts';
 import { callMethod } from './caller.ts';
@@ -27,6 +28,7 @@ function fitPictures(): void {
   }
 }
 
+showPost(viewElement());
 const pictures = [...document.querySelectorAll('img')];
 const list: PictureEntry[] = pictures.map((img) => ({
   src: img.src,

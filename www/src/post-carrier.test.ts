@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { carriedMarkup, carrierText } from './post-carrier.ts';
+import { carriedMarkup, carrierText, POST_MARK } from './post-carrier.ts';
 
 describe('the post carrier', () => {
   it('gives back any markup it was given, and its text has no "<"', () => {
@@ -21,7 +21,7 @@ describe('the post carrier', () => {
     ['a broken JSON string', '"<p>a', ''],
     ['JSON that is no string', '"a" 1', ''],
     ['nothing', '', ''],
-    ['the mark no host replaced', '<!--post-->', ''],
+    ['the mark no host replaced', POST_MARK, ''],
   ])('reads %s', (_name, text, html) => {
     expect(carriedMarkup(text)).toBe(html);
   });

@@ -4,8 +4,8 @@
 /** The id of the element that carries the post. */
 export const POST_CARRIER = 'post';
 
-/** What the page's carrier holds until a host puts a post in its place. */
-export const POST_MARK = '<!--post-->';
+/** What the page's carrier holds until a host puts a post's JSON string in its place. */
+export const POST_MARK = '"<!--post-->"';
 
 /** A post's markup as the carrier's text: a JSON string without any "<" that could end it early. */
 export function carrierText(html: string): string {

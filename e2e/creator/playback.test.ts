@@ -84,6 +84,39 @@ test.describe('playback clock', () => {
   });
 });
 
+test.describe('the frame loop', () => {
+  test('a drawing step that throws is logged once; playback and scrolling go on', async ({
+    page,
+    pointer,
+  }) => {
+    const failures: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') failures.push(m.text());
+    });
+    await openDraft(page, project([['vsq', 0, 8]], [['字幕', 0, 3]]));
+    // The timeline surface fails the way a 0 × 0 surface does, on every frame from now on.
+    await page.evaluate(() => {
+      CanvasRenderingContext2D.prototype.drawImage = () => {
+        throw new DOMException(
+          'the image argument is a canvas of width or height 0',
+          'InvalidStateError',
+        );
+      };
+    });
+    await pointer.tap(page.locator('#play'));
+    await page.clock.runFor(1000);
+    await expect(page.locator('#time')).toHaveText(/^00:01\.0 \/ 00:08\.0$/);
+    await expect(page.locator('#sub')).toHaveText('字幕');
+    await pointer.tap(page.locator('#play'));
+    await scrollTimeline(page, 2, pointer);
+    await expect(page.locator('#time')).toHaveText(/^00:03\.0 \/ 00:08\.0$/);
+    await page.clock.runFor(500);
+    const surface = failures.filter((f) => f.includes('InvalidStateError'));
+    expect(surface).toHaveLength(1);
+    expect(surface[0]).toMatch(/^timeline surface failed/);
+  });
+});
+
 test.describe('narration during playback', () => {
   for (const voiced of [true, false]) {
     test(`starting inside a ${voiced ? 'voiced' : 'subtitle-only'} sentence ${voiced ? 'speaks it whole at once' : 'stays silent'}`, async ({

@@ -3,6 +3,7 @@
 import { callNative } from '../bridge/native.ts';
 import { resource } from '../bridge/wire.ts';
 import { byId, isOn } from '../dom.ts';
+import { guarded } from '../guard.ts';
 import {
   type Clip,
   clamp,
@@ -78,8 +79,17 @@ export function setPlaying(on: boolean): void {
   renderFrame();
 }
 
-/** The animation-frame loop, running for the page's life. */
+/** The animation-frame loop, running for the page's life: no failure of a step stops it. */
 export function tick(ts: number): void {
+  try {
+    guarded('clock', () => advance(ts));
+  } finally {
+    requestAnimationFrame(tick);
+  }
+}
+
+/** Moves the playhead while playing or flinging, and redraws. */
+function advance(ts: number): void {
   const dt = lastTs === 0 ? 0 : frameDt(ts, lastTs);
   lastTs = ts;
   const p = session.project;
@@ -106,40 +116,50 @@ export function tick(ts: number): void {
       renderFrame();
     }
   }
-  requestAnimationFrame(tick);
 }
 
 /** The per-frame redraw: content position, ruler and thumbnails, time, play icon, preview. */
 export function renderFrame(): void {
   const p = session.project;
   if (!p || !layout.ready || !layout.ctx) return;
+  const ctx = layout.ctx;
   const total = totalDuration(p);
   const x0 = contentX0(layout.tlW, ui.time, ui.pps, ui.viewShift);
-  byId('tlc').style.transform = `translateX(${x0}px)`;
-  drawTimelineBg({
-    ctx: layout.ctx,
-    width: layout.tlW,
-    x0,
-    pps: ui.pps,
-    total,
-    aspect: p.source.aspect,
-    clips: clipsOf(p),
-    source: (id) => SAMPLES.get(id),
+  // Each part is contained: a failing one leaves the others drawn and the loop running.
+  guarded('content position', () => {
+    byId('tlc').style.transform = `translateX(${x0}px)`;
   });
-  byId('time').textContent = `${fmt(Math.min(ui.time, total))} / ${fmt(total)}`;
-  const play = byId('play');
-  if (play.dataset.state !== String(ui.playing)) {
+  guarded('timeline surface', () =>
+    drawTimelineBg({
+      ctx,
+      width: layout.tlW,
+      x0,
+      pps: ui.pps,
+      total,
+      aspect: p.source.aspect,
+      clips: clipsOf(p),
+      source: (id) => SAMPLES.get(id),
+    }),
+  );
+  guarded('time text', () => {
+    byId('time').textContent = `${fmt(Math.min(ui.time, total))} / ${fmt(total)}`;
+  });
+  guarded('play button', () => {
+    const play = byId('play');
+    if (play.dataset.state === String(ui.playing)) return;
     play.dataset.state = String(ui.playing);
     play.replaceChildren(svg(ui.playing ? 'pause' : 'play'));
     play.setAttribute('aria-label', ui.playing ? '暂停' : '播放');
-  }
-  if (ui.previewOverride !== null && ui.previewClip)
-    drawClipFrame(ui.previewClip, ui.previewOverride);
-  else {
-    const at = locate(clipsOf(p), ui.time);
-    drawClipFrame(at.clip, at.src);
-  }
-  for (const step of FRAME_STEPS) step.run(ui.time);
+  });
+  guarded('preview', () => {
+    if (ui.previewOverride !== null && ui.previewClip)
+      drawClipFrame(ui.previewClip, ui.previewOverride);
+    else {
+      const at = locate(clipsOf(p), ui.time);
+      drawClipFrame(at.clip, at.src);
+    }
+  });
+  for (const step of FRAME_STEPS) guarded(step.name, () => step.run(ui.time));
 }
 
 function tryPlay(media: HTMLMediaElement): void {

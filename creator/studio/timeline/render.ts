@@ -1,6 +1,7 @@
 // The editor screen's layout and its full redraw.
 import { byId, el } from '../dom.ts';
 import { history } from '../edit.ts';
+import { guarded } from '../guard.ts';
 import {
   audioMode,
   clipLen,
@@ -65,14 +66,8 @@ export function renderAll(): void {
   if (!p) return;
   renderBlocks();
   renderClips();
-  for (const step of RENDER_STEPS) {
-    try {
-      step.run();
-    } catch (err) {
-      // One broken piece must not take the editor down.
-      console.error(`render step ${step.name}:`, err);
-    }
-  }
+  // One broken piece must not take the editor down.
+  for (const step of RENDER_STEPS) guarded(`render step ${step.name}`, step.run);
   byId<HTMLButtonElement>('undo').disabled = history.undo.length === 0;
   byId<HTMLButtonElement>('redo').disabled = history.redo.length === 0;
   byId('ed-export').classList.toggle('dimmed', overflow(p) > 0.05);

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { EXPORT_CANCELLED, EXPORT_FAILED } from '../../host/creator/exporter.ts';
+import { toolAvailable } from '../../scripts/system-packages.ts';
 import { DESKTOP, type DevHost, openDevHost } from './devhost.ts';
 
 test.use({ viewport: DESKTOP });
+test.skip(!toolAvailable('ffmpeg'), 'needs ffmpeg');
 
 async function openProject(host: DevHost) {
   await host.page.locator('#ranges-source').selectOption('freethrow');
@@ -11,7 +13,7 @@ async function openProject(host: DevHost) {
   await expect(host.inFrame.locator('#editor')).toHaveClass(/\bon\b/);
 }
 
-test('the dev host renders an export with progress, fails one when asked, and cancels one', async ({
+test('the dev host renders an export into its album with progress, fails one when asked, and cancels one', async ({
   page,
 }) => {
   const host = await openDevHost(page);
@@ -26,6 +28,16 @@ test('the dev host renders an export with progress, fails one when asked, and ca
   expect(reports.length).toBeGreaterThan(3);
   expect(reports[reports.length - 1]).toEqual(['正在保存到相册', 100]);
   await expect(page.locator('#requests li[data-action="export"]')).toHaveCount(0);
+  // The file is in the album, newest first, playing in place.
+  const newest = page.locator('#album li').first();
+  await expect(newest).toHaveAttribute('data-kind', 'video');
+  await expect(newest.locator('video')).toHaveAttribute(
+    'src',
+    /^\/dev\/creator\/album\/video-\d+-\d+\.mp4$/,
+  );
+  await expect
+    .poll(() => newest.locator('video').evaluate((v: HTMLVideoElement) => v.duration))
+    .toBeCloseTo(4, 1);
 
   await page.locator('#ctl-fail-export').check();
   await f.locator('#ed-export').click();
@@ -43,4 +55,13 @@ test('the dev host renders an export with progress, fails one when asked, and ca
   await f.locator('#toolbar .tool', { hasText: '裁剪' }).click();
   await f.locator('#toolbar .tool', { hasText: '保存帧' }).click();
   await expect(f.locator('#toast')).toHaveText('画面已保存到相册');
+  await expect(page.locator('#album li').first()).toHaveAttribute('data-kind', 'frame');
+  await expect
+    .poll(() =>
+      page
+        .locator('#album li img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBe(240);
 });

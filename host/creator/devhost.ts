@@ -8,6 +8,7 @@ import {
 } from '../../creator/studio/bridge/wire.ts';
 import type { DraftEntry, SourceVideo } from '../../creator/studio/model/types.ts';
 import { type HostApi, runSyncAction } from './actions.ts';
+import { AlbumView } from './album-view.ts';
 import { bootArgs } from './boot.ts';
 import { Chooser, type ChooserRequest } from './chooser.ts';
 import { exporter } from './exporter.ts';
@@ -45,6 +46,7 @@ class DevHost implements FrameHost, HostApi {
   private readonly log = new LogView(byId('log'));
   private readonly chooser = new Chooser(byId('chooser'));
   private readonly narrator = new Narrator(narrationPlayer(), (t) => this.note(t));
+  private readonly album = new AlbumView(byId('album'), (t) => this.note(t));
   private readonly requests = new RequestPanel(byId('requests'), {
     finish: (ticket, result, error) => this.finish(ticket, result, error),
     note: (text) => this.note(text),
@@ -62,6 +64,8 @@ class DevHost implements FrameHost, HostApi {
   start(): void {
     this.frame.addEventListener('load', () => void this.booted());
     this.wireControls();
+    exporter.onSaved = () => void this.album.refresh();
+    void this.album.refresh();
     this.applySize();
     void this.loadSources().then(() => this.reload());
   }
@@ -318,6 +322,7 @@ class DevHost implements FrameHost, HostApi {
     byId('ctl-reset-drafts').addEventListener('click', () => void this.resetDrafts());
     byId('ranges-open').addEventListener('click', () => this.openRanges());
     byId('log-clear').addEventListener('click', () => this.log.clear());
+    byId('album-refresh').addEventListener('click', () => void this.album.refresh());
   }
 
   private async resetDrafts(): Promise<void> {

@@ -1,5 +1,15 @@
-// The dev host's stand-in for rendering an export: it reports stages and percents for a few
-// seconds, then saves (or fails, when asked), and a cancel ends it with a message.
+// The dev host page's side of an export: it hands the request to the dev host's server, which
+// renders it with ffmpeg, and passes the server's progress lines on as `progress` calls.
+import type { AsyncActions } from '../../creator/studio/bridge/wire.ts';
+import { EXPORT_CANCELLED, EXPORT_FAILED } from './render/messages.ts';
+import {
+  type AlbumEntry,
+  EXPORT_CANCEL_URL,
+  EXPORT_URL,
+  type ExportLine,
+} from './render/service.ts';
+
+export { EXPORT_CANCELLED, EXPORT_FAILED };
 
 /** What a running export may do to the dev host. */
 export interface ExportControl {
@@ -8,74 +18,98 @@ export interface ExportControl {
   note(text: string): void;
 }
 
-/** Milliseconds between two progress reports. */
-export const EXPORT_TICK_MS = 250;
-/** Progress gained per report; not a divisor of 100, so the page rounds. */
-export const EXPORT_STEP = 8.5;
-export const EXPORT_FAILED = '导出失败：编码出错，请稍后再试';
-export const EXPORT_CANCELLED = '已取消导出';
+/** Splits a stream of text into whole lines. */
+export class LineSplitter {
+  private rest = '';
 
-/** The stage text the dev host reports at a percentage. */
-export function exportStage(percent: number): string {
-  if (percent < 60) return '正在合成画面';
-  if (percent < 90) return '正在混合声音';
-  return '正在保存到相册';
-}
-
-interface Job {
-  ctl: ExportControl;
-  timer: ReturnType<typeof setInterval>;
+  push(chunk: string): string[] {
+    const lines = (this.rest + chunk).split('\n');
+    this.rest = lines.pop() ?? '';
+    return lines.filter((l) => l.trim() !== '');
+  }
 }
 
 /** At most one export renders at a time, as on the phone. */
-export class FakeExporter {
-  private job: Job | null = null;
+export class ExportClient {
+  private job: AbortController | null = null;
+  /** Called with every file the server saved to the album. */
+  onSaved: (entry: AlbumEntry) => void = () => {};
 
   get running(): boolean {
     return this.job !== null;
   }
 
-  /** Starts rendering; `fail` makes it end with a failure instead of saving. */
-  start(ctl: ExportControl, fail: boolean): void {
+  /** Starts rendering; `fail` makes the server fail it after rendering, as asked. */
+  start(data: AsyncActions['export']['payload'], ctl: ExportControl, fail: boolean): void {
     if (this.job) {
       ctl.finish(null, '已有导出正在进行');
       return;
     }
-    let percent = 0;
-    const timer = setInterval(() => {
-      percent = Math.min(100, percent + EXPORT_STEP);
-      ctl.progress(exportStage(percent), percent);
-      if (percent < 100) return;
-      this.end();
-      if (fail) ctl.finish(null, EXPORT_FAILED);
-      else {
-        ctl.note('export saved to the album');
-        ctl.finish(null, '');
+    const job = new AbortController();
+    this.job = job;
+    void this.run(data, ctl, fail, job).finally(() => {
+      if (this.job === job) this.job = null;
+    });
+  }
+
+  private async run(
+    data: unknown,
+    ctl: ExportControl,
+    fail: boolean,
+    job: AbortController,
+  ): Promise<void> {
+    let ended = false;
+    const end = (result: unknown, error: string) => {
+      ended = true;
+      if (!job.signal.aborted) ctl.finish(result, error);
+    };
+    try {
+      const res = await fetch(`${EXPORT_URL}${fail ? '?fail=1' : ''}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(data),
+        signal: job.signal,
+      });
+      if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
+      const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+      const lines = new LineSplitter();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        for (const text of lines.push(value)) {
+          const msg = JSON.parse(text) as ExportLine;
+          if ('progress' in msg) ctl.progress(msg.progress.stage, msg.progress.percent);
+          else if ('done' in msg) {
+            ctl.note(`export saved to the album as ${msg.done.name}`);
+            this.onSaved(msg.done);
+            end(null, '');
+          } else {
+            ctl.note(`export failed: ${msg.reason}`);
+            end(null, msg.error);
+          }
+        }
       }
-    }, EXPORT_TICK_MS);
-    this.job = { ctl, timer };
-    ctl.progress(exportStage(0), 0);
+      if (!ended) throw new Error('the render ended without an answer');
+    } catch (err) {
+      if (job.signal.aborted) return;
+      ctl.note(`export failed: ${String(err)}`);
+      if (!ended) end(null, EXPORT_FAILED);
+    }
   }
 
   /** Stops the running export, which then fails with the cancel message; false when none runs. */
   cancel(): boolean {
-    const job = this.job;
-    if (!job) return false;
-    this.end();
-    job.ctl.finish(null, EXPORT_CANCELLED);
+    if (!this.job) return false;
+    void fetch(EXPORT_CANCEL_URL, { method: 'POST' }).catch(() => {});
     return true;
   }
 
-  /** The page went away: forget the export without answering it. */
+  /** The page went away: stop the export without answering it. */
   drop(): void {
-    this.end();
-  }
-
-  private end(): void {
-    if (this.job) clearInterval(this.job.timer);
+    this.job?.abort();
     this.job = null;
   }
 }
 
 /** The dev host's one exporter. */
-export const exporter = new FakeExporter();
+export const exporter = new ExportClient();

@@ -9,7 +9,8 @@ import { albumPreview, framePreview, keyOf } from './cover.ts';
 import { exporter } from './exporter.ts';
 import { DOWNLOAD_FAILED, musicDesk, REFRESH_FAILED } from './library.ts';
 import { synthesise } from './narrator.ts';
-import { VOICE_FAILED } from './render/messages.ts';
+import { FRAME_FAILED, VOICE_FAILED } from './render/messages.ts';
+import { type AlbumEntry, FRAME_URL, type RenderFailure } from './render/service.ts';
 import { summarize } from './summary.ts';
 import { voiceLength } from './voice.ts';
 
@@ -81,14 +82,35 @@ export const REQUEST_HANDLERS: { [A in AsyncAction]?: RequestHandler<A> } = {
   frame: {
     suggest: () => null,
     failure: '没有相册权限，画面未保存',
-    autoAfterMs: 300,
+    run: (d, ctl) => void saveFrame(d, ctl),
   },
   export: {
     suggest: () => null,
     failure: '导出失败，请稍后再试',
-    run: (_d, ctl) => exporter.start(ctl, ctl.failNext),
+    run: (d, ctl) => exporter.start(d, ctl, ctl.failNext),
   },
 };
+
+async function saveFrame(data: AsyncActions['frame']['payload'], ctl: RunControl) {
+  try {
+    const res = await fetch(FRAME_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    const body = (await res.json()) as { done?: AlbumEntry } & Partial<RenderFailure>;
+    if (body.done) {
+      ctl.note(`frame saved to the album as ${body.done.name}`);
+      exporter.onSaved(body.done);
+      return ctl.finish(null, '');
+    }
+    ctl.note(`"frame" failed: ${body.reason ?? res.status}`);
+    ctl.finish(null, body.error || FRAME_FAILED);
+  } catch (err) {
+    ctl.note(`"frame" failed: ${String(err)}`);
+    ctl.finish(null, FRAME_FAILED);
+  }
+}
 
 function handlerOf(action: string): RequestHandler<AsyncAction> | undefined {
   return (REQUEST_HANDLERS as Record<string, RequestHandler<AsyncAction> | undefined>)[action];

@@ -1,12 +1,28 @@
 // The dev host's rendering service for its own page: narration by espeak-ng and (below) exports,
 // frames and the album by ffmpeg. Only the dev host page calls these routes.
+
+import { mkdirSync, renameSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { fail, readBody, sendFile, sendJson } from '../../http/files.ts';
-import type { Route } from '../../http/types.ts';
-import { VOICE_FAILED, VOICE_UNAVAILABLE } from './messages.ts';
-import type { RenderFailure, VoiceAnswer, VoiceCall } from './service.ts';
+import type { HostContext, Route } from '../../http/types.ts';
+import { albumDir, albumEntry, albumName, isAlbumName, listAlbum } from './album.ts';
+import { RenderError, renderDesk } from './desk.ts';
+import {
+  EXPORT_BAD_REQUEST,
+  EXPORT_UNAVAILABLE,
+  FRAME_BAD_SOURCE,
+  FRAME_FAILED,
+  VOICE_FAILED,
+  VOICE_UNAVAILABLE,
+} from './messages.ts';
+import { frameArgs } from './plan.ts';
+import { parseExportRequest } from './request.ts';
+import type { ExportLine, RenderFailure, VoiceAnswer, VoiceCall } from './service.ts';
+import { probeSource, sourceFile } from './sources.ts';
 import { narrationStore } from './speech.ts';
-import { ToolMissing } from './tools.ts';
+import { removeQuietly, tempBeside } from './temp-file.ts';
+import { runTool, ToolMissing } from './tools.ts';
 
 async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
   return JSON.parse((await readBody(req, limit)).toString('utf8'));
@@ -35,6 +51,72 @@ function logged(res: ServerResponse, f: { status: number; body: RenderFailure })
   sendJson(res, f.body, f.status);
 }
 
+function line(res: ServerResponse, value: ExportLine): void {
+  if (!res.writableEnded) res.write(`${JSON.stringify(value)}\n`);
+}
+
+/** Streams an export's progress and its end as lines of JSON; a closed connection cancels it. */
+async function streamExport(req: IncomingMessage, res: ServerResponse, ctx: HostContext) {
+  let payload: unknown;
+  try {
+    payload = await jsonBody(req, 16 * 1024 * 1024);
+  } catch {
+    payload = undefined;
+  }
+  const parsed = parseExportRequest(payload);
+  res.writeHead(200, {
+    'Content-Type': 'application/x-ndjson; charset=utf-8',
+    'Cache-Control': 'no-cache',
+  });
+  if (typeof parsed === 'string') {
+    console.error(`dev host: export refused: ${parsed}`);
+    line(res, { failed: true, error: EXPORT_BAD_REQUEST, reason: parsed });
+    return void res.end();
+  }
+  let finished = false;
+  res.on('close', () => {
+    if (!finished) renderDesk.cancel();
+  });
+  const fail = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('fail') === '1';
+  try {
+    const entry = await renderDesk.export(
+      parsed,
+      ctx,
+      (stage, percent) => line(res, { progress: { stage, percent } }),
+      fail,
+    );
+    line(res, { done: entry });
+  } catch (err) {
+    const f = err instanceof RenderError ? err : new RenderError(EXPORT_UNAVAILABLE, String(err));
+    console.error(`dev host: export failed: ${f.reason}`);
+    line(res, { failed: true, error: f.error, reason: f.reason });
+  } finally {
+    finished = true;
+    res.end();
+  }
+}
+
+/** Saves one source frame at its own size into the album. */
+async function saveFrame(body: unknown, ctx: HostContext) {
+  const { src, time } = (typeof body === 'object' && body ? body : {}) as Record<string, unknown>;
+  const file = typeof src === 'string' ? sourceFile(ctx.media, src) : undefined;
+  if (!file || typeof time !== 'number' || !Number.isFinite(time))
+    throw new RenderError(FRAME_BAD_SOURCE, `no frame of ${JSON.stringify(src)} at ${time}`);
+  const probe = await probeSource(file);
+  if (!probe.fps) throw new RenderError(FRAME_BAD_SOURCE, `${src} has no picture`);
+  const name = albumName('frame');
+  const out = join(albumDir(ctx.data), name);
+  mkdirSync(albumDir(ctx.data), { recursive: true });
+  const tmp = tempBeside(out);
+  try {
+    await runTool('ffmpeg', frameArgs(file, time, probe.fps, tmp));
+    renameSync(tmp, out);
+  } finally {
+    removeQuietly(tmp);
+  }
+  return albumEntry(ctx.data, name);
+}
+
 export const renderRoutes: Route[] = [
   {
     method: 'POST',
@@ -54,6 +136,49 @@ export const renderRoutes: Route[] = [
       } catch (err) {
         logged(res, voiceFailure(err));
       }
+    },
+  },
+  {
+    method: 'POST',
+    path: /^\/dev\/creator\/export$/,
+    handle: (req, res, _m, ctx) => streamExport(req, res, ctx),
+  },
+  {
+    method: 'POST',
+    path: /^\/dev\/creator\/export\/cancel$/,
+    handle: (_req, res) => sendJson(res, { cancelled: renderDesk.cancel() }),
+  },
+  {
+    method: 'POST',
+    path: /^\/dev\/creator\/frame$/,
+    handle: async (req, res, _m, ctx) => {
+      try {
+        sendJson(res, {
+          done: await saveFrame(await jsonBody(req, 64 * 1024).catch(() => null), ctx),
+        });
+      } catch (err) {
+        const f =
+          err instanceof RenderError
+            ? err
+            : err instanceof ToolMissing
+              ? new RenderError(EXPORT_UNAVAILABLE, err.message)
+              : new RenderError(FRAME_FAILED, String(err));
+        console.error(`dev host: frame not saved: ${f.reason}`);
+        sendJson(res, { failed: true, error: f.error, reason: f.reason }, 500);
+      }
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/dev\/creator\/album$/,
+    handle: (_req, res, _m, ctx) => sendJson(res, listAlbum(ctx.data)),
+  },
+  {
+    method: 'GET',
+    path: /^\/dev\/creator\/album\/([^/]+)$/,
+    handle: (req, res, m, ctx) => {
+      if (!isAlbumName(m[1]) || !sendFile(req, res, join(albumDir(ctx.data), m[1])))
+        fail(res, 404, 'no such album file');
     },
   },
   {

@@ -26,3 +26,28 @@ export const VOICE_URL = '/dev/creator/voice';
 
 /** Where the audio of a narration is served. */
 export const narrationUrl = (id: string) => `/dev/creator/narration/${id}`;
+
+export type AlbumKind = 'video' | 'gif' | 'frame';
+
+/** One file of the album as the dev host page lists it. */
+export interface AlbumEntry {
+  name: string;
+  kind: AlbumKind;
+  /** Milliseconds since the Unix epoch. */
+  at: number;
+  bytes: number;
+}
+
+export const ALBUM_URL = '/dev/creator/album';
+/** Where an album file is served (through a route, never as a static file). */
+export const albumFileUrl = (name: string) => `${ALBUM_URL}/${name}`;
+
+export const EXPORT_URL = '/dev/creator/export';
+export const EXPORT_CANCEL_URL = '/dev/creator/export/cancel';
+export const FRAME_URL = '/dev/creator/frame';
+
+/** One line of an export's answer stream (newline-delimited JSON). */
+export type ExportLine =
+  | { progress: { stage: string; percent: number } }
+  | { done: AlbumEntry }
+  | ({ failed: true } & RenderFailure);

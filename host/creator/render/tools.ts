@@ -24,6 +24,8 @@ export class ToolMissing extends Error {
 
 /** The command of a tool; its setting (HOST_FFMPEG …) may name another path, or "none". */
 export function toolCommand(tool: ToolName, env = process.env): string | undefined {
+  // ffprobe comes with ffmpeg: a host told it has no ffmpeg has neither.
+  if (tool === 'ffprobe' && env.HOST_FFMPEG === 'none') return undefined;
   const set = env[TOOLS[tool].env];
   if (set === 'none') return undefined;
   return set || tool;

@@ -192,8 +192,10 @@ test.describe('as a person uses it', () => {
     await expect(f.locator('#blocks .block.unvoiced')).toHaveCount(0);
     await expect(f.locator('#banner')).toHaveText(/^2 句配音 · 共 \d+\.\d 秒$/);
 
+    // The dev host renders the 20 s video for real.
+    test.setTimeout(90_000);
     await f.locator('#ed-export').click();
-    await expect(f.locator('#toast')).toHaveText('已保存到系统相册', { timeout: 10_000 });
+    await expect(f.locator('#toast')).toHaveText('已保存到系统相册', { timeout: 60_000 });
 
     await f.locator('#ed-close').click();
     await f.locator('#exit-save').click();

@@ -2,12 +2,7 @@
 // renders it with ffmpeg, and passes the server's progress lines on as `progress` calls.
 import type { AsyncActions } from '../../creator/studio/bridge/wire.ts';
 import { EXPORT_CANCELLED, EXPORT_FAILED } from './render/messages.ts';
-import {
-  type AlbumEntry,
-  EXPORT_CANCEL_URL,
-  EXPORT_URL,
-  type ExportLine,
-} from './render/service.ts';
+import { type AlbumEntry, type ExportLine, exportCancelUrl, exportUrl } from './render/service.ts';
 
 export { EXPORT_CANCELLED, EXPORT_FAILED };
 
@@ -32,6 +27,8 @@ export class LineSplitter {
 /** At most one export renders at a time, as on the phone. */
 export class ExportClient {
   private job: AbortController | null = null;
+  /** This page's phone, to the server. */
+  private readonly phone = crypto.randomUUID();
   /** Called with every file the server saved to the album. */
   onSaved: (entry: AlbumEntry) => void = () => {};
 
@@ -64,7 +61,7 @@ export class ExportClient {
       if (!job.signal.aborted) ctl.finish(result, error);
     };
     try {
-      const res = await fetch(`${EXPORT_URL}${fail ? '?fail=1' : ''}`, {
+      const res = await fetch(exportUrl(this.phone, fail), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(data),
@@ -100,7 +97,7 @@ export class ExportClient {
   /** Stops the running export, which then fails with the cancel message; false when none runs. */
   cancel(): boolean {
     if (!this.job) return false;
-    void fetch(EXPORT_CANCEL_URL, { method: 'POST' }).catch(() => {});
+    void fetch(exportCancelUrl(this.phone), { method: 'POST' }).catch(() => {});
     return true;
   }
 

@@ -175,5 +175,17 @@ export class RenderDesk {
   }
 }
 
-/** The dev host's one render desk. */
-export const renderDesk = new RenderDesk();
+const desks = new Map<string, RenderDesk>();
+
+/**
+ * The render desk of one dev host page: each page plays one phone, which renders one export at a
+ * time, while several pages (a person's and the browser tests') share the server.
+ */
+export function renderDesk(phone: string): RenderDesk {
+  let d = desks.get(phone);
+  if (!d) {
+    d = new RenderDesk();
+    desks.set(phone, d);
+  }
+  return d;
+}

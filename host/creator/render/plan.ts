@@ -319,7 +319,7 @@ function videoPlan(req: ExportPayload, ctx: PlanContext): RenderPlan {
           '[vout]',
           '-map',
           '[aout]',
-          ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p'],
+          ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23', '-pix_fmt', 'yuv420p'],
           ...['-r', String(VIDEO_FPS), '-c:a', 'aac', '-b:a', '160k', '-ar', String(SAMPLE_RATE)],
           ...['-movflags', '+faststart', '-f', 'mp4', 'out.mp4'],
         ],

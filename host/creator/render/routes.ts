@@ -51,6 +51,12 @@ function logged(res: ServerResponse, f: { status: number; body: RenderFailure })
   sendJson(res, f.body, f.status);
 }
 
+/** The dev host page a call comes from (its own random id), or the one of calls without it. */
+function phoneOf(req: IncomingMessage): string {
+  const id = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('phone') ?? '';
+  return /^[A-Za-z0-9-]{1,64}$/.test(id) ? id : 'default';
+}
+
 function line(res: ServerResponse, value: ExportLine): void {
   if (!res.writableEnded) res.write(`${JSON.stringify(value)}\n`);
 }
@@ -73,13 +79,14 @@ async function streamExport(req: IncomingMessage, res: ServerResponse, ctx: Host
     line(res, { failed: true, error: EXPORT_BAD_REQUEST, reason: parsed });
     return void res.end();
   }
+  const desk = renderDesk(phoneOf(req));
   let finished = false;
   res.on('close', () => {
-    if (!finished) renderDesk.cancel();
+    if (!finished) desk.cancel();
   });
   const fail = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('fail') === '1';
   try {
-    const entry = await renderDesk.export(
+    const entry = await desk.export(
       parsed,
       ctx,
       (stage, percent) => line(res, { progress: { stage, percent } }),
@@ -146,7 +153,7 @@ export const renderRoutes: Route[] = [
   {
     method: 'POST',
     path: /^\/dev\/creator\/export\/cancel$/,
-    handle: (_req, res) => sendJson(res, { cancelled: renderDesk.cancel() }),
+    handle: (req, res) => sendJson(res, { cancelled: renderDesk(phoneOf(req)).cancel() }),
   },
   {
     method: 'POST',

@@ -42,8 +42,11 @@ export const ALBUM_URL = '/dev/creator/album';
 /** Where an album file is served (through a route, never as a static file). */
 export const albumFileUrl = (name: string) => `${ALBUM_URL}/${name}`;
 
-export const EXPORT_URL = '/dev/creator/export';
-export const EXPORT_CANCEL_URL = '/dev/creator/export/cancel';
+/** Each dev host page is one phone: its exports (one at a time) are its own. */
+export const exportUrl = (phone: string, fail = false) =>
+  `/dev/creator/export?phone=${encodeURIComponent(phone)}${fail ? '&fail=1' : ''}`;
+export const exportCancelUrl = (phone: string) =>
+  `/dev/creator/export/cancel?phone=${encodeURIComponent(phone)}`;
 export const FRAME_URL = '/dev/creator/frame';
 
 /** One line of an export's answer stream (newline-delimited JSON). */

@@ -80,5 +80,6 @@ test.describe('what the editor loads at start', () => {
     await page.locator('button.ql-image').click();
     release();
     expect((await chooser).isMultiple()).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -2,6 +2,7 @@
 // `callMethod` offers it, uploads through the app's storage protocol, and reports to the
 // receivers by posting window messages to its own page.
 import axios from 'axios';
+import { startHasher } from './uploader/hasher.ts';
 import { fitsKind, kindOfCall } from './uploader/kinds.ts';
 import {
   chooseFiles,
@@ -43,6 +44,9 @@ import {
 import { optionsRound, uploaderOptions } from './uploader/settings.ts';
 import { UPLOAD_CALLS } from './wire.ts';
 
+// The worker that hashes chosen files starts with the uploader, ahead of the first choice.
+startHasher();
+
 /** Failure of a foreign picture that could not be fetched; every retry fails with it. */
 export const REMOTE_FAILED = '无法下载远程图片，请手动上传';
 
@@ -71,12 +75,6 @@ function factsOf(err: unknown): FailureFacts {
   return { description: err instanceof Error ? err.message : undefined };
 }
 
-/** The bytes of a view as a buffer of their own, copied only when the view is a part of one. */
-function exactBuffer(view: Uint8Array): ArrayBuffer {
-  const whole = view.byteOffset === 0 && view.byteLength === view.buffer.byteLength;
-  return whole && view.buffer instanceof ArrayBuffer ? view.buffer : view.slice().buffer;
-}
-
 /** Sends one file with the storage request and the transfer; resolves with where it is stored. */
 async function send(
   info: MediaInfo,
@@ -96,14 +94,14 @@ async function send(
   const target = readStorageAnswer(answer.data);
   if (!target) throw new UploadFailure({ body: answer.data || {} });
   const plan = transferPlan(target);
-  let data: ArrayBuffer | FormData;
-  const bytes = exactBuffer(info.buff);
+  let data: Blob | FormData;
   if (plan.body.kind === 'form') {
     data = new FormData();
-    data.append(plan.body.fileKey, new Blob([bytes], { type: info.file.type }), info.file.name);
+    // A Blob made of another refers to its bytes; the part only gains the file's type.
+    data.append(plan.body.fileKey, new Blob([info.buff], { type: info.file.type }), info.file.name);
     for (const [k, v] of plan.body.fields) data.append(k, v);
   } else {
-    data = bytes;
+    data = info.buff;
   }
   const done = await axios.request({
     method: plan.method,

@@ -1,6 +1,6 @@
 // Preparing chosen files in the page: the file chooser, local addresses, natural sizes, a video's
 // poster frame, and foreign pictures drawn again from the crawler's copy.
-import { digest } from './hashing.ts';
+import { hashFile } from './hasher.ts';
 import { CHOOSER } from './kinds.ts';
 import type { MediaInfo, MediaKindName } from './records.ts';
 
@@ -28,18 +28,27 @@ export function chooseFiles(kind: MediaKindName): Promise<File[]> {
   });
 }
 
-/** Reads a whole file and its MD5. */
-async function contents(file: File): Promise<{ buff: Uint8Array; hash: string }> {
-  try {
-    const buff = new Uint8Array(await file.arrayBuffer());
-    return { buff, hash: await digest(buff) };
-  } catch {
-    throw new Error(READ_FAILED);
-  }
+/** Reads a whole file and its MD5, in one pass. */
+function contents(file: File): Promise<{ buff: Blob; hash: string }> {
+  return hashFile(file).then(
+    ({ copy, hash }) => ({ buff: copy, hash }),
+    () => {
+      throw new Error(READ_FAILED);
+    },
+  );
+}
+
+/** Starts reading a file beside other work; a failure counts only once the caller asks for it. */
+function readBeside(file: File): Promise<{ buff: Blob; hash: string }> {
+  const read = contents(file);
+  read.catch(() => {});
+  return read;
 }
 
 /** A chosen picture with its local address, natural size, bytes and digest. */
 export async function preparePicture(file: File): Promise<MediaInfo> {
+  // The picture decodes while its bytes are read and hashed.
+  const read = readBeside(file);
   const url = URL.createObjectURL(file);
   const img = new Image();
   img.src = url;
@@ -53,7 +62,7 @@ export async function preparePicture(file: File): Promise<MediaInfo> {
     url,
     width: img.naturalWidth,
     height: img.naturalHeight,
-    ...(await contents(file)),
+    ...(await read),
   };
 }
 
@@ -71,6 +80,8 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
 
 /** A chosen video and its poster: the first frame, drawn at the video's size and encoded as PNG. */
 export async function prepareVideo(file: File): Promise<{ video: MediaInfo; poster: MediaInfo }> {
+  // The video is read and hashed while its poster frame is made.
+  const read = readBeside(file);
   const url = URL.createObjectURL(file);
   const el = document.createElement('video');
   el.muted = true;
@@ -101,7 +112,7 @@ export async function prepareVideo(file: File): Promise<{ video: MediaInfo; post
   el.load();
   if (!png || png.size === 0) throw new Error(POSTER_FAILED);
   const posterFile = new File([png], `${file.name}.png`, { type: png.type });
-  const [videoBytes, posterBytes] = await Promise.all([contents(file), contents(posterFile)]);
+  const [videoBytes, posterBytes] = await Promise.all([read, contents(posterFile)]);
   return {
     video: { file, url, width, height, ...videoBytes },
     poster: {
@@ -134,11 +145,12 @@ export async function redrawForeign(
   const png = await pngOf(canvas);
   if (!png || png.size === 0) throw new Error('empty picture');
   const file = new File([png], `${Date.now()}.png`, { type: 'image/png' });
-  const buff = new Uint8Array(await png.arrayBuffer());
-  return { file, buff, hash: await digest(buff), url: src, width, height };
+  // The encoded picture is already a copy of its own: only its digest is needed.
+  const { hash } = await hashFile(png);
+  return { file, buff: png, hash, url: src, width, height };
 }
 
 /** The stand-in for a foreign picture that could not be fetched: no bytes, no digest. */
 export function emptyForeign(src: string, width: number, height: number): MediaInfo {
-  return { file: new File([], 'empty'), buff: new Uint8Array(), hash: '', url: src, width, height };
+  return { file: new File([], 'empty'), buff: new Blob([]), hash: '', url: src, width, height };
 }

@@ -89,3 +89,22 @@ test('the crawler is probed once per set of options, and its fallback serves whe
   expect(probes).toEqual(['/dev/api/crawl', '/dev/nothing-here/crawl']);
   expect(crawls).toEqual(['/dev/api/crawl', '/dev/api/crawl', '/crawl']);
 });
+
+test('a drawing in SVG, which makes no bitmap, is measured as an image and uploaded', async ({
+  page,
+}) => {
+  const channel = freshChannel();
+  await openUploader(page, { channel });
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="40"><rect width="90" height="40" fill="#e60"/></svg>',
+  );
+  await choose(page, 'image', [{ name: 'mark.svg', mimeType: 'image/svg+xml', buffer: svg }]);
+  await expect(page.locator('.ql-editor img[data-id="1"][data-src]')).toHaveCount(1);
+  const preview = (await posted(page)).find((m) => m.funcName === 'imagePreviewReceiver');
+  expect(preview?.params).toEqual([
+    { id: '1', url: expect.stringMatching(/^blob:/), width: 90, height: 40 },
+  ]);
+  expect((await channelLog(page, channel)).requests.map((r) => r.mime_type)).toEqual([
+    'image/svg+xml',
+  ]);
+});

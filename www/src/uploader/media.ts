@@ -45,25 +45,34 @@ function readBeside(file: File): Promise<{ buff: Blob; hash: string }> {
   return read;
 }
 
+/** Natural size of a picture, decoded from its local address; undefined when it does not decode. */
+async function naturalSize(file: File, url: string): Promise<[number, number] | undefined> {
+  // Decoded as a bitmap the picture never passes through the page's thread; pictures that
+  // cannot be bitmaps (drawings in SVG) and browsers without them decode as an image.
+  try {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    const size: [number, number] = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return size;
+  } catch {
+    const img = new Image();
+    img.src = url;
+    return img.decode().then(
+      () => [img.naturalWidth, img.naturalHeight],
+      () => undefined,
+    );
+  }
+}
+
 /** A chosen picture with its local address, natural size, bytes and digest. */
 export async function preparePicture(file: File): Promise<MediaInfo> {
   // The picture decodes while its bytes are read and hashed.
   const read = readBeside(file);
   const url = URL.createObjectURL(file);
-  const img = new Image();
-  img.src = url;
-  try {
-    await img.decode();
-  } catch {
-    throw new Error(PICTURE_FAILED);
-  }
-  return {
-    file,
-    url,
-    width: img.naturalWidth,
-    height: img.naturalHeight,
-    ...(await read),
-  };
+  const size = await naturalSize(file, url);
+  if (!size) throw new Error(PICTURE_FAILED);
+  const [width, height] = size;
+  return { file, url, width, height, ...(await read) };
 }
 
 function waitFor(target: HTMLMediaElement, ok: string): Promise<void> {

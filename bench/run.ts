@@ -1,6 +1,7 @@
 // `npm run bench [group …]`: prints every group's table (or only the named ones); exits non-zero
 // when a bound is missed.
 
+import { editorBench } from './editor.ts';
 import { envelopeBench } from './envelope.ts';
 import { gestureBench } from './gestures.ts';
 import type { BenchGroup, Row } from './harness.ts';
@@ -14,6 +15,7 @@ const GROUPS: Record<string, BenchGroup> = {
   render: renderBench,
   envelope: envelopeBench,
   gestures: gestureBench,
+  editor: editorBench,
 };
 const named = process.argv.slice(2);
 const unknown = named.filter((n) => !(n in GROUPS));

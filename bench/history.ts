@@ -37,7 +37,7 @@ export const historyBench: BenchGroup = {
     const t = measure(
       () => undefined,
       () =>
-        h.commit((p) => {
+        h.commit('trim clip', (p) => {
           clipsOf(p)[250].end = 5 + (n++ % 2) * 0.1;
         }),
       { minRuns: 60 },

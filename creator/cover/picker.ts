@@ -338,7 +338,7 @@ async function saveCover(): Promise<void> {
   // The answer belongs to a picker or a document that is gone.
   if (pickerState !== st || session.project !== p) return;
   closeCoverPicker();
-  commit((doc) => {
+  commit('cover', (doc) => {
     if (result) doc.cover = result;
     else delete doc.cover;
   });

@@ -1,8 +1,10 @@
-// The page's edit history. Ordinary edits go through `commit`; gestures bracket their live
-// changes with `history.snapshot()` and `history.dropSnapshotIfUnchanged()`.
-import { EditHistory, type HistoryHooks } from './history.ts';
+// The page's edit history and the two doors through which the document changes: `commit` for an
+// edit made at once, and a gesture's bracket (`beginGesture` … `endGesture`) for one made live.
+import { EditHistory, type EditLabel, type HistoryHooks } from './history.ts';
 import type { Project } from './model/types.ts';
 import { session } from './state.ts';
+
+export type { EditLabel } from './history.ts';
 
 const hooks: HistoryHooks = { redraw() {}, restored() {} };
 
@@ -16,9 +18,27 @@ export const history = new EditHistory(session, {
   restored: (m) => hooks.restored(m),
 });
 
-/** Snapshot, change, drop the snapshot if nothing changed, full redraw. */
-export function commit(mutate: (p: Project) => void): void {
-  history.commit(mutate);
+/**
+ * Snapshot, change, drop the snapshot if nothing changed, full redraw. The change touches the
+ * document only; the interface state (`ui`) is set before or after it.
+ */
+export function commit(label: EditLabel, change: (p: Project) => void): void {
+  history.commit(label, change);
+}
+
+/** Opens a gesture's bracket; `end` is the gesture's own ending, run if something cuts in. */
+export function beginGesture(label: EditLabel, end: () => void, options?: { snapshot?: boolean }) {
+  history.beginGesture(label, end, options);
+}
+
+/** Closes the open gesture's bracket: at most one undo step, then the full redraw. */
+export function endGesture(): void {
+  history.endGesture();
+}
+
+/** Makes `p` the current document with an empty history; a gesture still open ends first. */
+export function openProject(p: Project): void {
+  history.open(p);
 }
 
 export function undo(): void {

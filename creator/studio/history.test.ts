@@ -22,12 +22,12 @@ const doc = (holder: { project: Project | null }) => JSON.stringify(holder.proje
 describe('commit', () => {
   it('a change that alters nothing leaves no step but still ends redo, and always redraws', () => {
     const { holder, h, redraws } = setup();
-    h.commit((p) => {
+    h.commit('original sound', (p) => {
       p.originalAudio = 'mute';
     });
     h.stepBack();
     expect(h.redo).toHaveLength(1);
-    h.commit((p) => {
+    h.commit('original sound', (p) => {
       p.originalAudio = 'duck';
     });
     expect(h.undo).toHaveLength(0);
@@ -40,7 +40,7 @@ describe('commit', () => {
     const { holder, h } = setup();
     const first = doc(holder);
     for (let i = 1; i <= 61; i++)
-      h.commit((p) => {
+      h.commit('trim clip', (p) => {
         clipsOf(p)[0].end = 30 - i * 0.1;
       });
     let undos = 0;
@@ -64,7 +64,7 @@ describe('commit', () => {
 
   it('restoring replaces the record and names the step in the toast', () => {
     const { holder, h, toasts } = setup();
-    h.commit((p) => voiceItems(p).push({ id: 's1', text: '好', start: 0, dur: 1 }));
+    h.commit('write script', (p) => voiceItems(p).push({ id: 's1', text: '好', start: 0, dur: 1 }));
     const edited = holder.project;
     h.stepBack();
     expect(holder.project).not.toBe(edited);
@@ -76,17 +76,103 @@ describe('commit', () => {
 });
 
 describe('gesture bracket', () => {
+  /** A trim of the first clip's end, bracketed the way the timeline brackets it. */
+  function trim(h: EditHistory, holder: { project: Project | null }) {
+    const ended: string[] = [];
+    const end = () => {
+      ended.push('end');
+      h.endGesture();
+    };
+    h.beginGesture('trim clip', end);
+    const move = (v: number) => {
+      // The live record, as the gesture holds it from its start.
+      if (h.openGesture) clipsOf(holder.project!)[0].end = v;
+    };
+    return { ended, move };
+  }
+
   it('a trim that ends where it began leaves no step; one that moved leaves exactly one', () => {
-    const { holder, h } = setup();
-    h.snapshot();
-    clipsOf(holder.project!)[0].end = 20;
-    clipsOf(holder.project!)[0].end = 30;
-    h.dropSnapshotIfUnchanged();
+    const { holder, h, redraws } = setup();
+    const a = trim(h, holder);
+    a.move(20);
+    a.move(30);
+    h.endGesture();
     expect(h.undo).toHaveLength(0);
-    h.snapshot();
-    for (const end of [28, 25, 21]) clipsOf(holder.project!)[0].end = end;
-    h.dropSnapshotIfUnchanged();
+    const b = trim(h, holder);
+    for (const end of [28, 25, 21]) b.move(end);
+    h.endGesture();
+    expect(h.undo.map((e) => e.label)).toEqual(['trim clip']);
+    expect(redraws()).toBe(2);
+  });
+
+  it('undo during a trim ends the trim first and undoes all of it; the rest of the drag is ignored', () => {
+    const { holder, h } = setup();
+    const g = trim(h, holder);
+    g.move(25);
+    g.move(22);
+    h.stepBack();
+    expect(g.ended).toEqual(['end']);
+    expect(clipsOf(holder.project!)[0].end).toBe(30);
+    g.move(10);
+    h.endGesture();
+    expect(clipsOf(holder.project!)[0].end).toBe(30);
+    h.stepForward();
+    expect(clipsOf(holder.project!)[0].end).toBe(22);
+    expect(h.redo).toHaveLength(0);
     expect(h.undo).toHaveLength(1);
+  });
+
+  it('a commit or opening a project during a gesture ends the gesture first', () => {
+    const { holder, h } = setup();
+    const g = trim(h, holder);
+    g.move(25);
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'mute';
+    });
+    expect(g.ended).toEqual(['end']);
+    expect(h.undo.map((e) => e.label)).toEqual(['trim clip', 'original sound']);
+    const next = trim(h, holder);
+    next.move(12);
+    const other = newProject({ id: 'v2', name: '二', duration: 9, aspect: 1 });
+    h.open(other);
+    expect(next.ended).toEqual(['end']);
+    expect(holder.project).toBe(other);
+    expect(h.undo).toHaveLength(0);
+    expect(h.openGesture).toBeNull();
+  });
+
+  it('an ending that fails to close its bracket does not leave it open', () => {
+    const { holder, h } = setup();
+    h.beginGesture('move music', () => {});
+    clipsOf(holder.project!)[0].end = 12;
+    h.stepBack();
+    expect(h.openGesture).toBeNull();
+    expect(clipsOf(holder.project!)[0].end).toBe(30);
+  });
+});
+
+describe('a change that throws', () => {
+  it('leaves the document, the undo list and the redo list as they were', () => {
+    const { holder, h } = setup();
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'mute';
+    });
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'keep';
+    });
+    h.stepBack();
+    const before = doc(holder);
+    expect(() =>
+      h.commit('delete clip', (p) => {
+        clipsOf(p).length = 0;
+        throw new Error('half done');
+      }),
+    ).toThrow('half done');
+    expect(doc(holder)).toBe(before);
+    expect(h.undo).toHaveLength(1);
+    expect(h.redo).toHaveLength(1);
+    h.stepForward();
+    expect(holder.project?.originalAudio).toBe('keep');
   });
 });
 
@@ -109,7 +195,7 @@ describe('history invariants', () => {
         const { holder, h } = setup();
         const texts = [doc(holder)];
         for (const e of edits) {
-          h.commit((p) => apply(p, e));
+          h.commit('write script', (p) => apply(p, e));
           expect(h.undo.length).toBeLessThanOrEqual(HISTORY_LIMIT);
           if (doc(holder) !== texts[texts.length - 1]) texts.push(doc(holder));
         }

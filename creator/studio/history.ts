@@ -1,9 +1,41 @@
 // Undo and redo over whole-document snapshots (JSON texts), so every change, however it was
-// made, is undone by the same two lists. DOM-free: the page supplies the redraw and the repair.
+// made, is undone by the same two lists. The document changes only through its two doors:
+// `commit` for an edit made at once, and a gesture's bracket for one made live while a finger
+// moves. DOM-free: the page supplies the redraw and the repair.
 import type { Project } from './model/types.ts';
 
 /** Most snapshots the undo list keeps. */
 export const HISTORY_LIMIT = 60;
+
+/** The name of every kind of edit; each commit and gesture bracket carries one. */
+export type EditLabel =
+  | 'split clip'
+  | 'delete clip'
+  | 'add videos'
+  | 'reorder clips'
+  | 'trim clip'
+  | 'clip speed'
+  | 'move sentences'
+  | 'delete sentence'
+  | 'write script'
+  | 'generate narration'
+  | 'narration voice'
+  | 'subtitle style'
+  | 'original sound'
+  | 'move music'
+  | 'split music'
+  | 'delete music'
+  | 'music fade'
+  | 'music volume'
+  | 'extract sound'
+  | 'place music'
+  | 'cover';
+
+/** One step of the history: the document's text on one side of the named edit. */
+export interface HistoryEntry {
+  label: EditLabel;
+  text: string;
+}
 
 /** Where the one current document lives. */
 export interface DocumentHolder {
@@ -11,17 +43,27 @@ export interface DocumentHolder {
 }
 
 export interface HistoryHooks {
-  /** Full redraw after a commit. */
+  /** Full redraw after a commit or a gesture's end. */
   redraw(): void;
   /** Interface repair after undo or redo, with the toast text. */
   restored(message: string): void;
 }
 
+/** A gesture that changes the document live, between its start and its end. */
+interface OpenGesture {
+  label: EditLabel;
+  /** Whether the start took a snapshot (a reorder changes the document only at its end). */
+  snapshot: boolean;
+  /** The gesture's own ending, as at a release; it calls `endGesture`. */
+  end(): void;
+}
+
 export class EditHistory {
   /** Oldest first. */
-  readonly undo: string[] = [];
+  readonly undo: HistoryEntry[] = [];
   /** Most recently undone last. */
-  readonly redo: string[] = [];
+  readonly redo: HistoryEntry[] = [];
+  private gesture: OpenGesture | null = null;
 
   constructor(
     private readonly holder: DocumentHolder,
@@ -48,36 +90,88 @@ export class EditHistory {
     return text;
   }
 
-  /** Forgets everything; used whenever a project is opened. */
-  clear(): void {
+  /** The label of the gesture now changing the document, if any. */
+  get openGesture(): EditLabel | null {
+    return this.gesture?.label ?? null;
+  }
+
+  /** Makes `p` the current document with an empty history; an open gesture ends first. */
+  open(p: Project | null): void {
+    this.interrupt();
+    this.holder.project = p;
+    this.known = null;
     this.undo.length = 0;
     this.redo.length = 0;
   }
 
   /** Pushes the current document, keeping at most 60 entries, and ends the chance to redo. */
-  snapshot(): void {
-    if (!this.holder.project) return;
-    this.undo.push(this.text());
+  private snapshot(label: EditLabel): void {
+    this.undo.push({ label, text: this.text() });
     if (this.undo.length > HISTORY_LIMIT) this.undo.shift();
     this.redo.length = 0;
-    // Live changes follow (the mutation or the gesture): the known text is no longer trusted.
+    // Live changes follow (the change or the gesture): the known text is no longer trusted.
     this.known = null;
   }
 
   /** Removes the newest snapshot when the document still equals it. */
-  dropSnapshotIfUnchanged(): void {
+  private dropSnapshotIfUnchanged(): void {
     const now = this.remember();
-    if (this.undo.length > 0 && this.undo[this.undo.length - 1] === now) this.undo.pop();
+    if (this.undo.length > 0 && this.undo[this.undo.length - 1].text === now) this.undo.pop();
   }
 
-  /** The one path of ordinary edits: snapshot, change, drop a no-op snapshot, redraw. */
-  commit(mutate: (p: Project) => void): void {
+  /**
+   * The door of ordinary edits: snapshot, change, drop a no-op snapshot, redraw. A gesture still
+   * open ends first. A change that throws leaves the document as it was before it.
+   */
+  commit(label: EditLabel, change: (p: Project) => void): void {
+    this.interrupt();
     const p = this.holder.project;
     if (!p) return;
-    this.snapshot();
-    mutate(p);
+    const redo = [...this.redo];
+    this.snapshot(label);
+    try {
+      change(p);
+    } catch (err) {
+      const before = this.undo.pop();
+      if (before) this.restore(before.text);
+      this.redo.push(...redo);
+      this.hooks.redraw();
+      throw err;
+    }
     this.dropSnapshotIfUnchanged();
     this.hooks.redraw();
+  }
+
+  /**
+   * Opens a gesture's bracket: the document may change live until `endGesture`. Undo, redo, a
+   * commit or opening a project while it is open first run `end`, the gesture's own ending.
+   */
+  beginGesture(label: EditLabel, end: () => void, { snapshot = true } = {}): void {
+    this.interrupt();
+    if (!this.holder.project) return;
+    if (snapshot) this.snapshot(label);
+    this.gesture = { label, snapshot, end };
+  }
+
+  /** Closes the open bracket: a gesture that changed nothing leaves no step; then the redraw. */
+  endGesture(): void {
+    const g = this.gesture;
+    if (!g) return;
+    this.gesture = null;
+    if (g.snapshot) this.dropSnapshotIfUnchanged();
+    this.hooks.redraw();
+  }
+
+  /** Ends an open gesture as its release would. */
+  interrupt(): void {
+    const g = this.gesture;
+    if (!g) return;
+    try {
+      g.end();
+    } finally {
+      // An ending that failed to close its bracket must not hold the history hostage.
+      if (this.gesture === g) this.endGesture();
+    }
   }
 
   private restore(text: string): void {
@@ -86,21 +180,23 @@ export class EditHistory {
     this.known = { project: p, text };
   }
 
-  /** Steps back; does nothing with an empty list. */
+  /** Steps back; does nothing with an empty list. An open gesture ends first. */
   stepBack(): void {
-    const text = this.undo.pop();
-    if (text === undefined || !this.holder.project) return;
-    this.redo.push(this.text());
-    this.restore(text);
+    this.interrupt();
+    const entry = this.undo.pop();
+    if (entry === undefined || !this.holder.project) return;
+    this.redo.push({ label: entry.label, text: this.text() });
+    this.restore(entry.text);
     this.hooks.restored('已撤销');
   }
 
-  /** Steps forward; does nothing with an empty list. */
+  /** Steps forward; does nothing with an empty list. An open gesture ends first. */
   stepForward(): void {
-    const text = this.redo.pop();
-    if (text === undefined || !this.holder.project) return;
-    this.undo.push(this.text());
-    this.restore(text);
+    this.interrupt();
+    const entry = this.redo.pop();
+    if (entry === undefined || !this.holder.project) return;
+    this.undo.push({ label: entry.label, text: this.text() });
+    this.restore(entry.text);
     this.hooks.restored('已重做');
   }
 }

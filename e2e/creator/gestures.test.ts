@@ -145,6 +145,36 @@ test.describe('trimming a clip', () => {
   });
 });
 
+test.describe('an undo that cuts into a trim', () => {
+  test('ends the trim first and undoes all of it; the rest of the drag changes nothing', async ({
+    page,
+    pointer,
+  }) => {
+    const { tl } = await open(page, project([['vtall', 0, 12]], [['一', 6, 1]]));
+    await scrollTimeline(page, 3, pointer);
+    await pointer.tapAt({ x: tl.mid + 40, y: tl.y + 50 });
+    const handle = (await page.locator('.handle[data-edge="start"]').boundingBox())!;
+    const y = handle.y + 20;
+    await pointer.down({ x: handle.x + 8, y });
+    await pointer.move({ x: handle.x + 8 + 88, y });
+    await expect(page.locator('#time')).toHaveText('00:03.0 / 00:10.0');
+    // Undo while the finger is still down: the trim ends as a release would (the playhead
+    // keeps its picture, 2 s earlier), it is one step, and that step is undone.
+    await page.keyboard.press('Control+z');
+    await expect(page.locator('#time')).toHaveText('00:01.0 / 00:12.0');
+    await pointer.move({ x: handle.x + 8 + 176, y });
+    await pointer.up();
+    await expect(page.locator('#time')).toHaveText('00:01.0 / 00:12.0');
+    await expect(page.locator('#clips .clip')).toHaveCSS('width', `${12 * 44}px`);
+    expect(await leftOf(page, '#blocks .block')).toEqual([6 * 44]);
+    await expect(page.locator('#undo')).toBeDisabled();
+    // Redo brings back the trim as it stood when the undo cut in.
+    await pointer.tap(page.locator('#redo'));
+    await expect(page.locator('#time')).toHaveText('00:01.0 / 00:10.0');
+    await expect(page.locator('#redo')).toBeDisabled();
+  });
+});
+
 test.describe('dragging sentences', () => {
   test('a long press drags a sentence, pushing the later ones until they close up at the end', async ({
     page,
@@ -229,6 +259,35 @@ test.describe('reordering clips', () => {
     await pointer.tap(page.locator('#undo'));
     expect(await ids(page)).toEqual(['c1', 'c2', 'c3']);
   });
+
+  const finishes: [string, number, number, string, string][] = [
+    ['the last clip to the front', 10, -150, '00:00.0', '已移到第 1 段'],
+    ['the first clip to the end', 2, 150, '00:08.0', '已移到第 3 段'],
+  ];
+  for (const [name, at, dx, time, message] of finishes) {
+    test(`moving ${name} puts the playhead at its new start, selects it and says so`, async ({
+      page,
+      pointer,
+    }) => {
+      const { tl } = await open(
+        page,
+        project([
+          ['vsq', 0, 4],
+          ['vtall', 0, 4],
+          ['vsq', 4, 8],
+        ]),
+      );
+      await scrollTimeline(page, at, pointer);
+      const moved = at < 4 ? 'c1' : 'c3';
+      await pointer.down({ x: tl.mid, y: tl.y + 50 });
+      await pointer.hold(450);
+      await pointer.move({ x: tl.mid + dx, y: tl.y + 50 }, { steps: 6 });
+      await pointer.up();
+      await expect(page.locator('#time')).toHaveText(`${time} / 00:12.0`);
+      await expect(page.locator('#clips .clip.selected')).toHaveAttribute('data-id', moved);
+      await expect(page.locator('#toast')).toHaveText(message);
+    });
+  }
 
   test('a release on the starting slot changes nothing; one clip is simply selected', async ({
     page,

@@ -66,7 +66,7 @@ export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
   // A segment that went away meanwhile leaves an ordinary placement, as the tip line promised.
   if (target) {
     ui.selection = { type: 'music', id: target.id };
-    commit((doc) => {
+    commit('place music', (doc) => {
       const live = musicItems(doc).find((m) => m.id === target.id);
       if (!live) return;
       const length = musicLen(live);
@@ -84,7 +84,7 @@ export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
   }
   const text = placedText(items, m);
   ui.selection = { type: 'music', id: m.id };
-  commit((doc) => {
+  commit('place music', (doc) => {
     musicItems(doc).push(m);
   });
   toast(text);

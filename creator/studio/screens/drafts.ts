@@ -1,6 +1,6 @@
 // Storing and reopening drafts through the host.
 import { callNative } from '../bridge/native.ts';
-import { history } from '../edit.ts';
+import { openProject } from '../edit.ts';
 import {
   clipsOf,
   type DraftEntry,
@@ -107,8 +107,7 @@ export function openDraft(entry: DraftEntry, onDeleted: () => void = () => {}): 
     ]);
     return;
   }
-  session.project = openedCopy(entry.project);
-  history.clear();
+  openProject(openedCopy(entry.project));
   resetUi(entry.id);
   openEditorScreen();
   toast('已恢复上次的编辑');

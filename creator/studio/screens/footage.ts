@@ -3,7 +3,7 @@ import { RangeSchema } from '../bridge/contract.ts';
 import { eachOf } from '../bridge/door.ts';
 import { callNative } from '../bridge/native.ts';
 import { byId, isOn, setOn } from '../dom.ts';
-import { history } from '../edit.ts';
+import { openProject } from '../edit.ts';
 import {
   ago,
   clipsFromRanges,
@@ -123,8 +123,7 @@ export function openEditor(
   const p = newProject(source);
   for (const s of more) clipsOf(p).push(wholeClip(s));
   prepare?.(p);
-  session.project = p;
-  history.clear();
+  openProject(p);
   resetUi(null);
   openEditorScreen();
 }

@@ -88,7 +88,7 @@ export async function generateMissing(id?: string): Promise<void> {
   script.voicingMissing = false;
   if (!ok) return;
   const synthesised = new Map(rows.map((r) => [r.id, r.text]));
-  commit((doc) => {
+  commit('generate narration', (doc) => {
     for (const item of voiceItems(doc)) {
       // A sentence rewritten while its voice was being made keeps waiting for its own.
       if (synthesised.get(item.id) !== item.text) continue;
@@ -108,7 +108,7 @@ export async function changeVoice(next: VoiceSetting): Promise<void> {
   if (p.voice.id === next.id && p.voice.speed === next.speed) return;
   const setting = { id: next.id, speed: next.speed };
   const apply = () =>
-    commit((doc) => {
+    commit('narration voice', (doc) => {
       doc.voice = { ...setting };
       retime(doc);
     });

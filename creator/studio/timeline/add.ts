@@ -27,7 +27,7 @@ export function finishAdd(records: SourceVideo[]): void {
   const index = at.index + 1;
   const time = at.offset + clipLen(at.clip);
   const added = records.map(wholeClip);
-  commit((doc) => {
+  commit('add videos', (doc) => {
     const oldClips = structuredClone(clipsOf(doc));
     clipsOf(doc).splice(index, 0, ...added);
     remapItems(doc, oldClips);

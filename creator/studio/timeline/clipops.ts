@@ -1,10 +1,10 @@
 // Splitting and deleting clips.
-import { commit, history } from '../edit.ts';
+import { commit } from '../edit.ts';
 import { clipLen, clipsOf, locate, MIN_SPLIT, totalDuration, uid } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { toast } from '../screens/toast.ts';
 import { session, ui } from '../state.ts';
-import { renderAll, select } from './render.ts';
+import { select } from './render.ts';
 
 /** Splits the clip under the playhead; the left part keeps its id and stays selected. */
 export function splitAtPlayhead(): void {
@@ -17,7 +17,7 @@ export function splitAtPlayhead(): void {
     return;
   }
   ui.selection = { type: 'clip', id: c.id };
-  commit((doc) => {
+  commit('split clip', (doc) => {
     const clips = clipsOf(doc);
     const live = clips.find((x) => x.id === c.id);
     if (!live) return;
@@ -41,15 +41,16 @@ export function deleteSelectedClip(): void {
   const clips = clipsOf(p);
   const index = clips.findIndex((c) => c.id === sel.id);
   if (index < 0 || clips.length < 2) return;
-  const oldClips = structuredClone(clips);
   let cut = 0;
   for (let i = 0; i < index; i++) cut += clipLen(clips[i]);
-  // Deleting always changes the document, so the snapshot is never dropped.
-  history.snapshot();
-  clips.splice(index, 1);
-  remapItems(p, oldClips);
-  ui.time = Math.min(cut, totalDuration(p));
-  select({ type: 'clip', id: locate(clipsOf(p), ui.time).clip.id }, false);
-  renderAll();
+  commit('delete clip', (doc) => {
+    const oldClips = structuredClone(clipsOf(doc));
+    clipsOf(doc).splice(index, 1);
+    remapItems(doc, oldClips);
+  });
+  const now = session.project;
+  if (!now) return;
+  ui.time = Math.min(cut, totalDuration(now));
+  select({ type: 'clip', id: locate(clipsOf(now), ui.time).clip.id }, false);
   toast('已删除这一段，后面的内容自动接上');
 }

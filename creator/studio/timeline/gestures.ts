@@ -1,7 +1,7 @@
 // The timeline takes all pointer input itself: scroll, fling, tap to select, trim handles,
 // long-press moves of sentences, music and clips, two-finger zoom and the wheel.
 import { byId } from '../dom.ts';
-import { history } from '../edit.ts';
+import { beginGesture, endGesture as closeBracket, history } from '../edit.ts';
 import {
   type Clip,
   clamp,
@@ -12,6 +12,7 @@ import {
 } from '../model/index.ts';
 import { applyMusicDrag, laneOf, type MusicDrag } from '../music/lanes.ts';
 import { remapItems } from '../narration/index.ts';
+import { onLeaveEditor } from '../screens/show.ts';
 import { SAMPLES, session, ui } from '../state.ts';
 import {
   clampZoom,
@@ -141,21 +142,23 @@ function onDown(ev: PointerEvent): void {
     const clip = clipsOf(p).find((c) => c.id === gesture?.clipId);
     if (!clip) return;
     const edge = handle.dataset.edge === 'start' ? 'start' : 'end';
-    gesture.mode = 'trim';
-    gesture.trim = {
+    const g = gesture;
+    g.mode = 'trim';
+    g.trim = {
       edge,
       clip,
       orig: clip[edge],
       oldClips: structuredClone(clipsOf(p)),
       oldStarts: voiceItems(p).map((i) => i.start),
     };
-    history.snapshot();
+    beginGesture('trim clip', () => finish(g, true));
   } else if (gesture.clipId && clipsOf(p).length > 1) {
     const g = gesture;
     g.timer = setTimeout(() => {
       if (gesture !== g || g.mode !== 'pending' || !g.clipId) return;
       g.mode = 'reorder';
       g.reorder = startReorder(g.clipId, g.lastX - byId('tl').getBoundingClientRect().left);
+      beginGesture('reorder clips', () => finish(g, true), { snapshot: false });
     }, LONG_PRESS_CLIP);
   } else if (gesture.musicId) {
     const g = gesture;
@@ -174,7 +177,7 @@ function startMove(g: Gesture): void {
   g.mode = 'mmove';
   g.music = { id: m.id, origin: m.start, originLane: laneOf(m) };
   g.x0 = g.lastX;
-  history.snapshot();
+  beginGesture('move music', () => finish(g, true));
   ui.musicDragging = m.id;
   select({ type: 'music', id: m.id }, false);
   vibrate(8);
@@ -204,7 +207,7 @@ function startDrag(g: Gesture): void {
   g.mode = 'drag';
   g.x0 = g.lastX;
   g.drag = startSentenceDrag(items, index, totalDuration(p));
-  history.snapshot();
+  beginGesture('move sentences', () => finish(g, true));
   select({ type: 'item', id: items[index].id }, false);
   document
     .querySelector(`#blocks .block[data-id="${CSS.escape(items[index].id)}"]`)
@@ -287,14 +290,23 @@ function endGesture(ev: PointerEvent, cancelled: boolean): void {
     return;
   }
   if (ev.pointerId !== g.id) return;
+  finish(g, cancelled, ev.timeStamp);
+}
+
+/**
+ * Ends a gesture as its release does (`at` is the release's time stamp). Undo, redo, a commit or
+ * opening a project run it too, as a cancel, when they cut into a gesture that changes the
+ * document; the finger's later moves then find no gesture.
+ */
+function finish(g: Gesture, cancelled: boolean, at = Number.NEGATIVE_INFINITY): void {
   clearTimeout(g.timer);
   byId('tl').style.cursor = '';
-  gesture = null;
+  if (gesture === g) gesture = null;
   const p = session.project;
   if (!p) return;
   if (g.mode === 'pending') tap(g, cancelled);
   else if (g.mode === 'scroll') {
-    if (ev.timeStamp - g.lastTs < FLING_WINDOW) ui.inertia = g.v;
+    if (at - g.lastTs < FLING_WINDOW) ui.inertia = g.v;
   } else if (g.mode === 'trim' && g.trim) {
     const { clip, edge, orig } = g.trim;
     const shift = edge === 'start' ? (clip.start - orig) / (clip.speed || 1) : 0;
@@ -302,18 +314,24 @@ function endGesture(ev: PointerEvent, cancelled: boolean): void {
     ui.previewClip = null;
     ui.viewShift = 0;
     ui.time = clamp(ui.time - shift, 0, totalDuration(p));
-    history.dropSnapshotIfUnchanged();
-    renderAll();
+    closeBracket();
   } else if (g.mode === 'drag') {
-    history.dropSnapshotIfUnchanged();
-    renderAll();
+    closeBracket();
   } else if (g.mode === 'reorder' && g.reorder) {
+    closeBracket();
     endReorder(g.reorder);
   } else if (g.mode === 'mmove') {
     ui.musicDragging = null;
-    history.dropSnapshotIfUnchanged();
-    renderAll();
+    closeBracket();
   }
+}
+
+/** Leaving the editor: a gesture that changes the document ends; any other is dropped. */
+function leaveGesture(): void {
+  if (history.openGesture) history.interrupt();
+  if (gesture) clearTimeout(gesture.timer);
+  gesture = null;
+  pointers.clear();
 }
 
 function tap(g: Gesture, cancelled: boolean): void {
@@ -349,4 +367,5 @@ export function wireGestures(): void {
   tl.addEventListener('pointerup', (ev) => endGesture(ev, false));
   tl.addEventListener('pointercancel', (ev) => endGesture(ev, true));
   tl.addEventListener('wheel', onWheel, { passive: false });
+  onLeaveEditor(leaveGesture);
 }

@@ -111,7 +111,7 @@ export function splitMusicAtPlayhead(): void {
   }
   const id = uid();
   ui.selection = { type: 'music', id };
-  commit((doc) => {
+  commit('split music', (doc) => {
     const items = musicItems(doc);
     const live = items.find((x) => x.id === m.id);
     if (!live) return;
@@ -127,7 +127,7 @@ export function deleteMusic(): void {
   const m = selectedMusic();
   if (!m) return;
   ui.selection = null;
-  commit((doc) => {
+  commit('delete music', (doc) => {
     const items = musicItems(doc);
     const at = items.findIndex((x) => x.id === m.id);
     if (at >= 0) items.splice(at, 1);
@@ -141,7 +141,7 @@ export function toggleFade(): void {
   const m = selectedMusic();
   if (!m) return;
   const was = m.fade === true;
-  commit((doc) => {
+  commit('music fade', (doc) => {
     const live = musicItems(doc).find((x) => x.id === m.id);
     if (live) live.fade = !was;
   });
@@ -197,7 +197,7 @@ export function finishExtract(s: SourceVideo): void {
     lane,
   };
   ui.selection = { type: 'music', id: item.id };
-  commit((doc) => {
+  commit('extract sound', (doc) => {
     musicItems(doc).push(item);
   });
   toast(

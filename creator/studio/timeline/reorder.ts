@@ -3,11 +3,12 @@ import { byId, el, setOn } from '../dom.ts';
 import { commit } from '../edit.ts';
 import { clipLen, clipsOf } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { SAMPLES, session } from '../state.ts';
+import { toast } from '../screens/toast.ts';
+import { SAMPLES, session, ui } from '../state.ts';
 import { VIDEO_H } from './geometry.ts';
 import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
 import { drawScene, sizeCanvas } from './paint.ts';
-import { renderAll } from './render.ts';
+import { renderAll, select } from './render.ts';
 
 /** A reorder in progress. */
 export interface Reorder {
@@ -83,10 +84,22 @@ export function endReorder(r: Reorder): void {
     renderAll();
     return;
   }
-  commit((doc) => {
+  const moved = r.order[r.from];
+  commit('reorder clips', (doc) => {
     const oldClips = structuredClone(clipsOf(doc));
     const next = moveItem(clipsOf(doc), r.from, r.to);
     clipsOf(doc).splice(0, next.length, ...next);
     remapItems(doc, oldClips);
   });
+  const p = session.project;
+  if (!p) return;
+  // The playhead goes to where the moved clip now starts, and the clip is selected.
+  const clips = clipsOf(p);
+  const at = clips.findIndex((c) => c.id === moved);
+  if (at < 0) return;
+  let start = 0;
+  for (let i = 0; i < at; i++) start += clipLen(clips[i]);
+  ui.time = start;
+  select({ type: 'clip', id: moved }, false);
+  toast(`已移到第 ${at + 1} 段`);
 }

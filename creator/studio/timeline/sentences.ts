@@ -27,7 +27,7 @@ export function deleteSentence(): void {
   const item = selectedSentence();
   if (!item) return;
   ui.selection = null;
-  commit((doc) => {
+  commit('delete sentence', (doc) => {
     const items = voiceItems(doc);
     const at = items.findIndex((i) => i.id === item.id);
     if (at >= 0) items.splice(at, 1);

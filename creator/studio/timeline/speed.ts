@@ -3,6 +3,7 @@ import { commit } from '../edit.ts';
 import { clipLen, clipsOf, locate } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { session, ui } from '../state.ts';
+import { renderAll } from './render.ts';
 
 /** Sets the speed of the listed clips in one undo step; sentences follow their footage. */
 export function setClipSpeed(ids: readonly string[], speed: number): void {
@@ -10,17 +11,18 @@ export function setClipSpeed(ids: readonly string[], speed: number): void {
   if (!p) return;
   const here = locate(clipsOf(p), ui.time);
   const anchor = { id: here.clip.id, src: here.src };
-  commit((doc) => {
+  commit('clip speed', (doc) => {
     const oldClips = structuredClone(clipsOf(doc));
     for (const c of clipsOf(doc)) if (ids.includes(c.id)) c.speed = speed;
     remapItems(doc, oldClips);
-    let offset = 0;
-    for (const c of clipsOf(doc)) {
-      if (c.id === anchor.id) {
-        ui.time = offset + (anchor.src - c.start) / (c.speed || 1);
-        break;
-      }
-      offset += clipLen(c);
-    }
   });
+  let offset = 0;
+  for (const c of clipsOf(session.project ?? p)) {
+    if (c.id === anchor.id) {
+      ui.time = offset + (anchor.src - c.start) / (c.speed || 1);
+      break;
+    }
+    offset += clipLen(c);
+  }
+  renderAll();
 }

@@ -17,7 +17,7 @@ export const audioSheet: SheetSpec = {
       b.dataset.mode = m.mode;
       b.append(el('b', '', m.title), el('span', '', m.text));
       b.addEventListener('click', () =>
-        commit((doc) => {
+        commit('original sound', (doc) => {
           doc.originalAudio = m.mode;
         }),
       );

@@ -37,7 +37,7 @@ const SAMPLE_WORD = 'Qorvel';
 const SAMPLE_PX = 17;
 
 function setStyle(change: (style: SubtitleStyle) => void): void {
-  commit((p: Project) => change(p.subtitle.style));
+  commit('subtitle style', (p: Project) => change(p.subtitle.style));
 }
 
 function button(className: string, text?: string): HTMLButtonElement {
@@ -173,7 +173,7 @@ function layoutPane(body: HTMLElement, settings: SubtitleSettings): void {
     ],
     settings.size,
     (v) =>
-      commit((p) => {
+      commit('subtitle style', (p) => {
         p.subtitle.size = v;
       }),
   );
@@ -181,7 +181,7 @@ function layoutPane(body: HTMLElement, settings: SubtitleSettings): void {
     Object.entries(SUBTITLE_POS) as [SubtitleSettings['position'], string][],
     settings.position,
     (v) =>
-      commit((p) => {
+      commit('subtitle style', (p) => {
         p.subtitle.position = v;
       }),
   );
@@ -220,7 +220,7 @@ export function renderSubtitleSheet(body: HTMLElement = byId('sheet-body')): voi
   toggle.setAttribute('aria-label', '显示字幕');
   toggle.append(el('i', 'sub-knob'));
   toggle.addEventListener('click', () =>
-    commit((doc) => {
+    commit('subtitle style', (doc) => {
       doc.subtitle.visible = !doc.subtitle.visible;
     }),
   );

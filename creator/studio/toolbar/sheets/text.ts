@@ -236,7 +236,7 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
 
 /** Writes the rows back as the document's sentences in one undoable step. */
 export function applyRows(rows: readonly Row[], voiced: ReadonlySet<string> = new Set()): void {
-  commit((doc) => writeRows(doc, rows, voiced));
+  commit('write script', (doc) => writeRows(doc, rows, voiced));
 }
 
 /** "完成": writes changed sentences back as subtitles and says what changed. */

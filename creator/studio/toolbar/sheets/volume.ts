@@ -26,7 +26,7 @@ export const volumeSheet: SheetSpec = {
     });
     slider.addEventListener('change', () => {
       const volume = Number(slider.value) / 100;
-      commit((doc) => {
+      commit('music volume', (doc) => {
         const live = musicItems(doc).find((x) => x.id === m.id);
         if (live) live.volume = volume;
       });

@@ -1,5 +1,7 @@
 // The post composer: the editor object `RE` that the native post screen drives by name.
+import * as v from 'valibot';
 import { callHost, go } from './bridge.ts';
+import { OPERATIONS } from './contract.ts';
 import { HashMap } from './hashmap.ts';
 import { createImages } from './images.ts';
 import {
@@ -354,20 +356,38 @@ function createEditor() {
   return { RE, start };
 }
 
-/** The operations, each logging its own failure instead of throwing it at the host. */
-function contained<T extends object>(operations: T): T {
+/**
+ * The operations as the host calls them: arguments checked against the contract (a refused call
+ * does nothing but log one line naming the argument), and a failure logged, never thrown back.
+ */
+function contained(operations: ComposerOperations): ComposerOperations {
   const out = {} as Record<string, unknown>;
   for (const [name, op] of Object.entries(operations)) {
+    const schema = OPERATIONS[name as keyof typeof OPERATIONS];
     out[name] = (...args: unknown[]) => {
       try {
-        return (op as (...a: unknown[]) => unknown)(...args);
+        const r = v.safeParse(schema, args);
+        if (!r.success) {
+          console.warn(`composer: RE.${name} refused ${describeIssue(r.issues)}`);
+          return undefined;
+        }
+        return (op as (...a: unknown[]) => unknown)(...r.output);
       } catch (err) {
         console.error(`RE.${name} failed`, err);
         return undefined;
       }
     };
   }
-  return out as T;
+  return out as ComposerOperations;
+}
+
+/** The first issue as "path: message", the path from the argument list's root. */
+function describeIssue(issues: readonly v.BaseIssue<unknown>[]): string {
+  const issue = issues[0];
+  const path = (issue.path ?? [])
+    .map((p) => (typeof p.key === 'number' ? `[${p.key}]` : `.${String(p.key)}`))
+    .join('');
+  return `${path || '(arguments)'}: ${issue.message}`;
 }
 
 function safeState(command: string): boolean {

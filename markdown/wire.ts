@@ -1,4 +1,7 @@
-// The composer's contract with the native post screen, shared by the page and the dev host.
+// The composer's contract with the native post screen, shared by the page and the dev host; the
+// argument schemas are in contract.ts.
+import type * as v from 'valibot';
+import type { OPERATIONS } from './contract.ts';
 
 /** The host object the native screen puts into the page before it loads. */
 export interface AndroidInterface {
@@ -36,36 +39,25 @@ export const LINK_SEPARATOR = '@_@';
 /** The inline commands, in the order active formats are reported. */
 export const COMMAND_SET = ['bold', 'italic', 'strikethrough', 'redo', 'undo'] as const;
 
-/** Operations of `RE` the host calls by name, with their arguments. */
-export interface ComposerOperations {
-  exec(command: string): void;
-  saveRange(): void;
-  reduceRange(): void;
-  focus(): void;
-  hideTitle(): void;
-  changeTitlePlaceholder(text: string): void;
-  changeContentPlaceholder(text: string): void;
-  setBackgroundColor(colour: string): void;
-  setFontColor(colour: string): void;
-  setLineColor(colour: string): void;
-  insertHtml(markup: string): void;
-  insertHtmlDIV(markup: string): void;
-  restoreDraft(title: string, content?: string): void;
-  pareseHtml(title: string, content?: string): void;
-  insertLine(): void;
-  insertLink(name: string, url: string): void;
-  changeLink(name: string, url: string): void;
-  getHtml(): string;
-  getTitle(): string;
-  getCursortPosition(element?: Element | string): number;
-  markdownWords(): string;
-  noMarkdownWords(): string;
-  resultWords(flag: unknown): void;
-  wordsLimit(): void;
-  insertImage(address: string, id: string, width: number, height: number): void;
-  changeProcess(id: string, percentage: number, serverId: string | number): void;
-  uploadFailure(id: string): void;
-  uploadReload(id: string): void;
-  removeImage(id: string): void;
-  addImageClickListener(ids: string): void;
+/** What the operations that answer give back. */
+interface Answers {
+  getHtml: string;
+  getTitle: string;
+  getCursortPosition: number;
+  markdownWords: string;
+  noMarkdownWords: string;
 }
+
+/** A tuple whose trailing arguments that may be undefined may also be left out. */
+type OptionalTail<T extends unknown[]> = T extends [...infer H, infer L]
+  ? undefined extends L
+    ? [...OptionalTail<H>, L?]
+    : T
+  : T;
+
+/** Operations of `RE` the host calls by name, with their checked arguments (contract.ts). */
+export type ComposerOperations = {
+  [K in keyof typeof OPERATIONS]: (
+    ...args: OptionalTail<v.InferOutput<(typeof OPERATIONS)[K]>>
+  ) => K extends keyof Answers ? Answers[K] : void;
+};

@@ -1,6 +1,8 @@
 // The editor pages' host bridge: the outgoing `callMethod`, the window-message listener that
 // turns messages into receiver calls, and the page's own post-message wrapper.
+import * as v from 'valibot';
 import { allowedOrigins, hasParams, isReceiverName, receiverArgument } from './bridge-rules.ts';
+import { BridgeMessageSchema } from './contract.ts';
 import type { BridgeMessage } from './wire.ts';
 
 /** Page globals the hosts put into (or read from) the page. */
@@ -115,8 +117,9 @@ export function callOrLog(name: string, params?: unknown): void {
 }
 
 function onMessage(event: MessageEvent): void {
-  const data = event.data as Partial<BridgeMessage> | null | undefined;
-  if (!data || typeof data !== 'object' || !data.funcName) return;
+  // Anything but the two-field form is not for the bridge: other scripts post messages too.
+  if (!v.safeParse(BridgeMessageSchema, event.data).success) return;
+  const data: BridgeMessage = event.data;
   const fromSelf = event.source === window && event.origin === location.origin;
   const fromParent =
     window.parent !== window &&

@@ -8,14 +8,8 @@ import { editorRef, type MediaEmitter } from './blots/media.ts';
 import { VideoBlot, videoValueFrom } from './blots/video.ts';
 import { callOrLog, inNativeHost, setUploadHandler, startBridge } from './caller.ts';
 import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
-import {
-  fieldsOf,
-  imagePreview,
-  parseArgument,
-  progressField,
-  textField,
-  videoPreview,
-} from './receivers.ts';
+import { receivers } from './receiver-door.ts';
+import { imagePreview, videoPreview } from './receivers.ts';
 import { loadUploader, serveUploadCall } from './uploader/door.ts';
 import { setUploaderOptions } from './uploader/settings.ts';
 import type { MediaRecord, SubmitParams } from './wire.ts';
@@ -138,12 +132,11 @@ function buildPost(): SubmitParams {
   };
 }
 
-const receivers = {
-  setUploaderOptions(arg?: unknown) {
+const globals = receivers({
+  setUploaderOptions(arg) {
     setUploaderOptions(arg);
   },
-  setContentReceiver(markup: unknown) {
-    if (typeof markup !== 'string') return;
+  setContentReceiver(markup) {
     quill.setContents(quill.clipboard.convert({ html: markup }), 'api');
     // The document always closes with a line, so that there is room to write after a last block.
     if (quill.scroll.children.tail instanceof BlockEmbed) {
@@ -156,9 +149,7 @@ const receivers = {
       fixSize();
     });
   },
-  imagePreviewReceiver(arg: unknown) {
-    const items = parseArgument(arg);
-    if (!Array.isArray(items)) return;
+  imagePreviewReceiver(items) {
     let index = insertionPoint();
     quill.history.cutoff();
     for (const item of items) index = insertBlock(index, 'image', imagePreview(item));
@@ -166,61 +157,35 @@ const receivers = {
     caretAfter(index);
     setTimeout(fixImageSize);
   },
-  uploadRemoteImage(arg: unknown) {
-    const f = fieldsOf(arg);
-    if (!f) return;
-    const id = textField(f, 'id');
-    const remoteId = textField(f, 'remoteId');
-    if (id && remoteId) ImageBlot.uploadRemoteImage(id, remoteId);
+  uploadRemoteImage({ id, remoteId }) {
+    ImageBlot.uploadRemoteImage(id, remoteId);
   },
-  imageProgressReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const progress = f && progressField(f);
-    const id = f ? textField(f, 'id') : '';
-    if (id && progress !== undefined) ImageBlot.updateUploadProgress(id, progress);
+  imageProgressReceiver({ id, progress }) {
+    ImageBlot.updateUploadProgress(id, progress);
   },
-  imageUrlReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const id = f ? textField(f, 'id') : '';
-    if (f && id) ImageBlot.setUploadSuccess(id, textField(f, 'url'), textField(f, 'node'));
+  imageUrlReceiver({ id, url, node }) {
+    ImageBlot.setUploadSuccess(id, url, node);
   },
-  imageFailedReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const id = f ? textField(f, 'id') : '';
-    if (f && id) ImageBlot.setUploadError(id, textField(f, 'error'));
+  imageFailedReceiver({ id, error }) {
+    ImageBlot.setUploadError(id, error);
   },
-  videoPreviewReceiver(arg: unknown) {
-    const item = parseArgument(arg);
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return;
+  videoPreviewReceiver(item) {
     quill.history.cutoff();
     caretAfter(insertBlock(insertionPoint(), 'video', videoPreview(item)));
     quill.history.cutoff();
     setTimeout(fixVideoSize);
   },
-  videoProgressReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const progress = f && progressField(f);
-    const id = f ? textField(f, 'id') : '';
-    if (id && progress !== undefined) VideoBlot.updateUploadProgress(id, progress);
+  videoProgressReceiver({ id, progress }) {
+    VideoBlot.updateUploadProgress(id, progress);
   },
-  videoUrlReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const id = f ? textField(f, 'id') : '';
-    if (!f || !id) return;
-    VideoBlot.setUploadSuccess(id, {
-      src: textField(f, 'url'),
-      srcNode: textField(f, 'urlNode'),
-      poster: textField(f, 'poster'),
-      posterNode: textField(f, 'posterNode'),
-    });
+  videoUrlReceiver({ id, url, urlNode, poster, posterNode }) {
+    VideoBlot.setUploadSuccess(id, { src: url, srcNode: urlNode, poster, posterNode });
   },
-  videoFailedReceiver(arg: unknown) {
-    const f = fieldsOf(arg);
-    const id = f ? textField(f, 'id') : '';
-    if (f && id) VideoBlot.setUploadError(id, textField(f, 'error'));
+  videoFailedReceiver({ id, error }) {
+    VideoBlot.setUploadError(id, error);
   },
-  changePlaceholder(text: unknown) {
-    if (typeof text === 'string') quill.root.setAttribute('data-placeholder', text);
+  changePlaceholder(text) {
+    quill.root.setAttribute('data-placeholder', text);
   },
   editorSubmitReceiver() {
     callOrLog('sendContentHTML', buildPost());
@@ -228,8 +193,8 @@ const receivers = {
   pageHiddenReceiver() {
     pageHiddenReceiver();
   },
-};
-Object.assign(window, receivers);
+});
+Object.assign(window, globals);
 
 window.addEventListener('resize', () => {
   const range = quill.hasFocus() ? quill.getSelection() : null;

@@ -4,6 +4,7 @@ import 'quill/dist/quill.snow.css';
 import { callOrLog, startBridge } from './caller.ts';
 import { fixSize, getViewElement, pageHiddenReceiver } from './common.ts';
 import { showPost } from './post.ts';
+import { receivers } from './receiver-door.ts';
 import { sizeNumber } from './sizing.ts';
 import type { PictureEntry } from './wire.ts';
 import './preview.css';
@@ -48,7 +49,7 @@ function ready(): void {
 
 // The post goes in before the page completes, so that its pictures count towards completion.
 showPost(getViewElement());
-Object.assign(window, { pageHiddenReceiver });
+Object.assign(window, receivers({ pageHiddenReceiver }));
 startBridge();
 window.addEventListener('resize', () => {
   fixSize();

@@ -1,5 +1,17 @@
-// Names and payloads that cross the bridge between the editor pages and their host. The pages,
-// the dev host and the browser tests all import them from here.
+// Names and payloads that cross the bridge between the editor pages and their host, the payload
+// types derived from the contract's schemas (contract.ts). The pages, the dev host and the browser
+// tests all import them from here.
+import type * as v from 'valibot';
+import type {
+  CALL_PARAMS,
+  MediaRecordSchema,
+  PictureEntrySchema,
+  RemoteImageParamsSchema,
+  SubmitParamsSchema,
+  UploadStateSchema,
+  UseParamsSchema,
+} from './calls.ts';
+import type { BridgeMessageSchema } from './contract.ts';
 
 /** Receivers the host may call by name (page-global functions). */
 export const FuncName = [
@@ -52,54 +64,28 @@ export const CALL_NAMES = [
 /** An outgoing call name. */
 export type CallName = (typeof CALL_NAMES)[number];
 
+type Out<S extends v.GenericSchema> = v.InferOutput<S>;
+
 /** The message form used by the frame host in both directions. */
-export interface BridgeMessage {
-  funcName: string;
-  params?: unknown;
-}
+export type BridgeMessage = Out<typeof BridgeMessageSchema>;
 
 /** Upload state of one media id, as the page reports it. */
-export type UploadState = 'UPLOADING' | 'SUCCESS' | 'ERROR';
+export type UploadState = Out<typeof UploadStateSchema>;
 
 /** Parameters of "removeImage", "reinsertImage" and their video twins. */
-export interface UseParams {
-  id: string;
-  status: UploadState;
-}
+export type UseParams = Out<typeof UseParamsSchema>;
 
 /** Parameters of "insertRemoteImage". */
-export interface RemoteImageParams {
-  remoteId: string;
-  src: string;
-  width: number;
-  height: number;
-}
+export type RemoteImageParams = Out<typeof RemoteImageParamsSchema>;
 
 /** One entry of `medias` in "sendContentHTML". */
-export interface MediaRecord {
-  image: string;
-  video?: string;
-}
+export type MediaRecord = Out<typeof MediaRecordSchema>;
 
 /** Parameters of "sendContentHTML". */
-export interface SubmitParams {
-  html: string;
-  medias: MediaRecord[];
-  pendingImages: string[];
-  pendingVideos: string[];
-  isEmpty: boolean;
-}
+export type SubmitParams = Out<typeof SubmitParamsSchema>;
 
 /** One entry of the preview page's picture list. */
-export interface PictureEntry {
-  src: string;
-  width: number | string;
-  height: number | string;
-}
+export type PictureEntry = Out<typeof PictureEntrySchema>;
 
 /** Parameters of "clickImage". */
-export interface ClickImageParams {
-  src: string;
-  arr: PictureEntry[];
-  index: number;
-}
+export type ClickImageParams = Out<(typeof CALL_PARAMS)['clickImage']>;

@@ -1,4 +1,4 @@
-import { ASYNC, RESULT_DOOR, SYNC } from './contract.ts';
+import { RESULT_DOOR, SYNC_RESULTS } from './contract.ts';
 import { check, REFUSED } from './door.ts';
 import { PROMPT_PREFIX, type SyncAction, type SyncActions } from './wire.ts';
 
@@ -13,7 +13,7 @@ export function callNative<A extends SyncAction>(
 ): SyncActions[A]['result'] | null {
   const parsed = answerOf(action, askHost(action, data));
   if (parsed === REFUSED || parsed === null) return null;
-  const result = check(RESULT_DOOR[action] ?? SYNC[action].result, parsed, `${action} answer`);
+  const result = check(RESULT_DOOR[action] ?? SYNC_RESULTS[action], parsed, `${action} answer`);
   return result === REFUSED ? null : (result as SyncActions[A]['result']);
 }
 
@@ -31,9 +31,4 @@ export function answerOf(action: string, answer: string | null): unknown {
     console.warn(`creator: ${action} answer refused (value): not JSON`);
     return REFUSED;
   }
-}
-
-/** Whether an action is answered through `finishRequest`. */
-export function isAsyncAction(action: string): action is keyof typeof ASYNC {
-  return Object.hasOwn(ASYNC, action);
 }

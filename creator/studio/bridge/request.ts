@@ -1,4 +1,4 @@
-import { ASYNC, RESULT_DOOR } from './contract.ts';
+import { ASYNC_RESULTS, RESULT_DOOR } from './contract.ts';
 import { check, REFUSED } from './door.ts';
 import { answerOf, askHost } from './native.ts';
 import { type AsyncAction, type AsyncActions, REQUEST_ACTION, type Ticket } from './wire.ts';
@@ -52,7 +52,7 @@ export function finishRequest(ticket: unknown, result: unknown, error?: unknown)
     waiter.fail(new Error(error));
     return;
   }
-  const schema = RESULT_DOOR[waiter.action] ?? ASYNC[waiter.action].result;
+  const schema = RESULT_DOOR[waiter.action] ?? ASYNC_RESULTS[waiter.action];
   const checked = check(schema, result, `${waiter.action} result`);
   if (checked === REFUSED) waiter.fail(new Error(''));
   else waiter.ok(checked);

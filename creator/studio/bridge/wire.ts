@@ -4,20 +4,24 @@
 import type * as v from 'valibot';
 import type { TrackRef } from '../model/types.ts';
 import type {
-  ASYNC,
+  ASYNC_RESULTS,
   AuditionStateSchema,
   BootArgsSchema,
   CatalogCategorySchema,
   CatalogSchema,
   CatalogTrackSchema,
-  ClipRangeSchema,
   CoverPreviewSchema,
-  CoverSpecSchema,
   ENTRIES,
+  SYNC_RESULTS,
+} from './contract.ts';
+import type {
+  ASYNC_PAYLOADS,
+  ClipRangeSchema,
+  CoverSpecSchema,
   EnvelopeSchema,
   ExportOptionsSchema,
-  SYNC,
-} from './contract.ts';
+  SYNC_PAYLOADS,
+} from './payloads.ts';
 
 /** Every synchronous call opens the prompt dialog with this prefix and the action name. */
 export const PROMPT_PREFIX = 'creator.';
@@ -50,23 +54,23 @@ export type Envelope = Out<typeof EnvelopeSchema>;
 
 /** Synchronous actions: payload sent as the prompt's default text, result parsed from its answer. */
 export type SyncActions = {
-  [A in keyof typeof SYNC]: {
-    payload: v.InferInput<(typeof SYNC)[A]['payload']>;
+  [A in keyof typeof SYNC_RESULTS]: {
+    payload: v.InferInput<(typeof SYNC_PAYLOADS)[A]>;
     /** The checked answer as the page sees it. */
-    result: Out<(typeof SYNC)[A]['result']>;
+    result: Out<(typeof SYNC_RESULTS)[A]>;
     /** The answer as a host writes it. */
-    answer: v.InferInput<(typeof SYNC)[A]['result']>;
+    answer: v.InferInput<(typeof SYNC_RESULTS)[A]>;
   };
 };
 
 /** Asynchronous actions: answered later through `finishRequest`. */
 export type AsyncActions = {
-  [A in keyof typeof ASYNC]: {
-    payload: v.InferInput<(typeof ASYNC)[A]['payload']>;
+  [A in keyof typeof ASYNC_RESULTS]: {
+    payload: v.InferInput<(typeof ASYNC_PAYLOADS)[A]>;
     /** The checked answer as the page sees it. */
-    result: Out<(typeof ASYNC)[A]['result']>;
+    result: Out<(typeof ASYNC_RESULTS)[A]>;
     /** The answer as a host writes it. */
-    answer: v.InferInput<(typeof ASYNC)[A]['result']>;
+    answer: v.InferInput<(typeof ASYNC_RESULTS)[A]>;
   };
 };
 

@@ -25,9 +25,9 @@ export const SourceSchema = v.pipe(
     /** True when the host reports the file gone. */
     missing: v.optional(v.boolean()),
   }),
-  v.forward(
-    v.check((s) => s.aspect === undefined || s.duration > 0, 'a video lasts longer than 0 s'),
-    ['duration'],
+  v.check(
+    (s) => s.aspect === undefined || s.duration > 0,
+    'duration: a video lasts longer than 0 s',
   ),
 );
 
@@ -66,10 +66,7 @@ export const ClipSchema = v.pipe(
     /** Playback rate; missing or zero reads as 1. */
     speed: v.optional(speed()),
   }),
-  v.forward(
-    v.check((c) => c.end > c.start, 'a clip ends after it starts'),
-    ['end'],
-  ),
+  v.check((c) => c.end > c.start, 'end: a clip ends after it starts'),
 );
 
 /** One sentence of the script: subtitle and narration. */
@@ -112,16 +109,16 @@ export const MusicItemSchema = v.pipe(
     track: v.optional(TrackRefSchema),
     fade: v.optional(v.boolean()),
   }),
-  v.forward(
-    v.check((m) => m.srcEnd >= m.srcStart, 'a segment ends where it starts or later'),
-    ['srcEnd'],
-  ),
+  v.check((m) => m.srcEnd >= m.srcStart, 'srcEnd: a segment ends where it starts or later'),
 );
 
 export const VideoTrackSchema = v.object({
   id: v.string(),
   type: v.literal('video'),
-  clips: v.pipe(v.array(ClipSchema), v.minLength(1, 'at least one clip')),
+  clips: v.pipe(
+    v.array(ClipSchema),
+    v.check((c) => c.length > 0, 'clips: at least one clip'),
+  ),
 });
 export const VoiceTrackSchema = v.object({
   id: v.string(),

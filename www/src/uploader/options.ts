@@ -1,5 +1,8 @@
 // The uploader's page-wide options: read once from the page's query, replaced by the host through
 // `setUploaderOptions`. DOM-free.
+import * as v from 'valibot';
+import { describeIssue } from '../issue.ts';
+import { UploaderOptionsSchema } from './contract.ts';
 
 /** Storage channel description, passed to the server unchanged. */
 export type StorageDescription = unknown;
@@ -43,16 +46,11 @@ export function optionsFromQuery(search: string): UploaderOptions {
   return options;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * Options after `setUploaderOptions` with JSON text or a structured value; undefined when the
- * argument is neither (JSON null counts as an object without fields). Token and base address
- * become empty when missing; the storage description changes only when one is given.
+ * argument is neither (JSON null counts as an object without fields) or its fields are of the
+ * wrong kind. Token and base address become empty when missing; the storage description changes
+ * only when one is given.
  */
 export function applyOptions(current: UploaderOptions, arg: unknown): UploaderOptions | undefined {
   let value = arg;
@@ -60,15 +58,23 @@ export function applyOptions(current: UploaderOptions, arg: unknown): UploaderOp
     try {
       value = JSON.parse(arg);
     } catch {
+      console.warn('uploader: setUploaderOptions refused (value): not JSON');
       return undefined;
     }
   }
-  if (value === null) value = {};
-  if (typeof value !== 'object' || value === undefined || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
+  if (Array.isArray(value)) {
+    console.warn('uploader: setUploaderOptions refused (value): a list, not a record');
+    return undefined;
+  }
+  const r = v.safeParse(UploaderOptionsSchema, value === null ? {} : value);
+  if (!r.success) {
+    console.warn(`uploader: setUploaderOptions refused ${describeIssue(r.issues)}`);
+    return undefined;
+  }
+  const fields = r.output;
   return {
-    userToken: text(fields.userToken),
-    apiV2BaseUrl: text(fields.apiV2BaseUrl),
+    userToken: fields.userToken ?? '',
+    apiV2BaseUrl: fields.apiV2BaseUrl ?? '',
     storage:
       fields.storage === undefined || fields.storage === null ? current.storage : fields.storage,
   };

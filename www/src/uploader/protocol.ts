@@ -1,5 +1,8 @@
 // The upload protocol as plain data: the storage request, the transfer built from its answer,
 // the crawler's addresses, progress and the failure text a block shows. DOM-free.
+import * as v from 'valibot';
+import { describeIssue } from '../issue.ts';
+import { StorageAnswerSchema, TransferAnswerSchema } from './contract.ts';
 import type { StorageDescription } from './options.ts';
 
 /** What the server needs to know about a file before it names a target. */
@@ -78,19 +81,18 @@ function textValues(value: unknown): [string, string][] {
     ]);
 }
 
-/** Reads a storage answer; undefined when it names no target. */
+/** Reads a storage answer; undefined (with a console line) when it names no target. */
 export function readStorageAnswer(data: unknown): StorageAnswer | undefined {
-  const fields = record(data);
-  if (!fields || typeof fields.uri !== 'string' || fields.uri === '') return undefined;
+  const fields = checked(StorageAnswerSchema, data, 'storage answer');
+  if (!fields) return undefined;
   const answer: StorageAnswer = {
     uri: fields.uri,
     // A target without a method is sent the way forms are.
-    method:
-      typeof fields.method === 'string' && fields.method ? fields.method.toUpperCase() : 'POST',
+    method: fields.method ? fields.method.toUpperCase() : 'POST',
     headers: Object.fromEntries(textValues(fields.headers)),
   };
-  if (record(fields.form)) answer.form = textValues(fields.form);
-  if (typeof fields.file_key === 'string' && fields.file_key) answer.fileKey = fields.file_key;
+  if (fields.form) answer.form = textValues(fields.form);
+  if (fields.file_key) answer.fileKey = fields.file_key;
   return answer;
 }
 
@@ -141,11 +143,22 @@ export interface Stored {
   node: string;
 }
 
-/** Reads a transfer answer; undefined when it names no stored address. */
+/** Reads a transfer answer; undefined (with a console line) when it names no stored address. */
 export function readTransferAnswer(data: unknown): Stored | undefined {
-  const fields = record(data);
-  if (!fields || typeof fields.uri !== 'string' || fields.uri === '') return undefined;
-  return { url: fields.uri, node: typeof fields.node === 'string' ? fields.node : '' };
+  const fields = checked(TransferAnswerSchema, data, 'transfer answer');
+  return fields && { url: fields.uri, node: fields.node ?? '' };
+}
+
+/** The answer parsed by its schema, or undefined after one console line naming the field. */
+function checked<S extends v.GenericSchema>(
+  schema: S,
+  data: unknown,
+  what: string,
+): v.InferOutput<S> | undefined {
+  const r = v.safeParse(schema, data);
+  if (r.success) return r.output;
+  console.warn(`uploader: ${what} refused ${describeIssue(r.issues)}`);
+  return undefined;
 }
 
 /** Percent of a transfer, or undefined for an event that carries no total. */

@@ -99,6 +99,24 @@ test.describe('the dev host controls', () => {
     await expect(host.logRow('answer', '#8')).toContainText('failed: 相册没有权限');
   });
 
+  test('calls that break the contract are marked in the log, both ways', async ({ page }) => {
+    const host = await openDevHost(page);
+    await page.locator('#ctl-auto').uncheck();
+    await host.call('choose', { multiple: 'yes' });
+    await expect(host.logRow('call', 'choose').last().locator('.log-contract')).toContainText(
+      'page sent .multiple',
+    );
+    await host.call('request', { action: 'coverPhoto', ticket: 5, data: {} });
+    const row = page.locator('#requests li[data-ticket="5"]');
+    await row.locator('.request-result').fill('{"slot":"album"}');
+    await row.getByRole('button', { name: 'Answer' }).click();
+    await expect(host.logRow('answer', '#5').locator('.log-contract')).toContainText(
+      'host result of coverPhoto',
+    );
+    // Calls that keep to the contract carry no mark.
+    await expect(host.logRow('request', 'coverPhoto #5').locator('.log-contract')).toHaveCount(0);
+  });
+
   test('a malformed result stays in the form instead of reaching the page', async ({ page }) => {
     const host = await openDevHost(page);
     await page.locator('#ctl-auto').uncheck();

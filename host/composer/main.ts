@@ -1,6 +1,7 @@
 // The composer's dev host: plays the native post screen around the page in a phone-sized frame.
 import type { RichEditor } from '../../markdown/richeditor.ts';
 import type { ComposerEvent } from './android.ts';
+import { androidViolation, operationViolation } from './contract-check.ts';
 import { imageTokens, readNavigation, savedPictures } from './navigation.ts';
 import { Uploads } from './uploads.ts';
 
@@ -76,11 +77,17 @@ function append(list: HTMLOListElement, text: string, className: string, full = 
   list.scrollTop = list.scrollHeight;
 }
 
+/** Marks a call that breaks the contract, under its line of the log. */
+function markViolation(violation: string | null): void {
+  if (violation) append(callsLog, `   ✗ contract: ${violation}`, 'violation');
+}
+
 /** Calls an operation of the page's `RE`, logging it; a missing page or a throw is only noted. */
 function callRE(name: Operation, ...args: unknown[]): unknown {
   const editor = re();
   const line = `→ RE.${name}(${args.map(shown).join(', ')})`;
   append(callsLog, line, 'to-page');
+  markViolation(operationViolation(name, args));
   if (!editor) {
     append(callsLog, '   the composer is not loaded', 'to-page');
     return undefined;
@@ -207,6 +214,7 @@ function receive(e: ComposerEvent): void {
     return;
   }
   append(callsLog, `← ${e.method}(${e.args.map(shown).join(', ')})`, '', JSON.stringify(e.args));
+  markViolation(androidViolation(e.method, e.args));
   const [a, b, c, d, flag] = e.args;
   switch (e.method) {
     case 'setViewEnabled':

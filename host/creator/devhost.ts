@@ -11,6 +11,7 @@ import { type HostApi, runSyncAction } from './actions.ts';
 import { AlbumView } from './album-view.ts';
 import { bootArgs } from './boot.ts';
 import { Chooser, type ChooserRequest } from './chooser.ts';
+import { ContractCheck } from './contract-check.ts';
 import { exporter } from './exporter.ts';
 import type { FrameHost } from './frame.iife.ts';
 import { musicDesk } from './library.ts';
@@ -44,6 +45,7 @@ class DevHost implements FrameHost, HostApi {
   private sourceList: SourceVideo[] = [];
   private readonly frame = byId<HTMLIFrameElement>('page');
   private readonly log = new LogView(byId('log'));
+  private readonly contract = new ContractCheck();
   private readonly chooser = new Chooser(byId('chooser'));
   private readonly narrator = new Narrator(narrationPlayer(), (t) => this.note(t));
   private readonly album = new AlbumView(byId('album'), (t) => this.note(t));
@@ -98,7 +100,7 @@ class DevHost implements FrameHost, HostApi {
   }
 
   private logged(e: SimEvent): void {
-    this.log.add({ ...e, at: Date.now() });
+    this.log.add({ ...e, at: Date.now(), violation: this.contract.violation(e) });
     if (e.kind === 'answer') this.requests.answered(e.ticket);
   }
 

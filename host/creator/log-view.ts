@@ -4,7 +4,11 @@ import type { SimEvent } from './simulator.ts';
 import { summarize } from './summary.ts';
 
 /** A line of the dev host's log. */
-export type LogLine = (SimEvent | { kind: 'note'; text: string }) & { at: number };
+export type LogLine = (SimEvent | { kind: 'note'; text: string }) & {
+  at: number;
+  /** What in this call breaks the contract, when something does. */
+  violation?: string | null;
+};
 
 function headline(e: LogLine): { name: string; detail: unknown; tail?: string } {
   switch (e.kind) {
@@ -61,6 +65,13 @@ export class LogView {
       const full = document.createElement('pre');
       full.textContent = JSON.stringify(detail, null, 2);
       row.append(full);
+    }
+    if (line.violation) {
+      item.classList.add('log-violation');
+      const mark = document.createElement('div');
+      mark.className = 'log-contract';
+      mark.textContent = `✗ contract: ${line.violation}`;
+      row.append(mark);
     }
     item.append(row);
     const atBottom = this.list.scrollTop + this.list.clientHeight >= this.list.scrollHeight - 8;

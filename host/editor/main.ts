@@ -3,6 +3,7 @@
 // simulates uploads, and shows a submitted post in the preview page. With "Own uploader" the
 // editor runs framed instead, uploading by itself to the local storage server.
 import { type BridgeMessage, RAW_RECEIVERS, type SubmitParams } from '../../www/src/wire.ts';
+import { callViolation, receiverViolation } from './contract-check.ts';
 import type { EditorHost } from './frame.iife.ts';
 import { hostUrl, SAMPLE_PICTURES, SAMPLE_VIDEO, samplePost } from './sample-post.ts';
 import { setUpUploaderMode } from './uploader-mode.ts';
@@ -37,6 +38,8 @@ function inApp(): boolean {
 function send(funcName: string, params?: unknown): void {
   const win = editor.contentWindow;
   if (!win) return;
+  const violation = receiverViolation(funcName, params);
+  if (violation) logCall($('log'), `→ ${funcName}`, params, violation);
   if (!inApp()) {
     const message: BridgeMessage = params === undefined ? { funcName } : { funcName, params };
     win.postMessage(message, location.origin);
@@ -54,13 +57,26 @@ function send(funcName: string, params?: unknown): void {
   }
 }
 
-function logCall(list: HTMLOListElement, name: string, params: unknown): void {
+/** Logs a call; one that breaks the contract is marked with what broke it. */
+function logCall(
+  list: HTMLOListElement,
+  name: string,
+  params: unknown,
+  violation = callViolation(name, params),
+): void {
   const item = document.createElement('li');
   const title = document.createElement('span');
   title.className = 'name';
   title.textContent = name;
   item.append(title);
   if (params !== undefined) item.append(` ${JSON.stringify(params)}`);
+  if (violation) {
+    item.classList.add('violation');
+    const mark = document.createElement('div');
+    mark.className = 'contract';
+    mark.textContent = `✗ contract: ${violation}`;
+    item.append(mark);
+  }
   list.prepend(item);
 }
 

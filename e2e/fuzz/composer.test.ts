@@ -1,0 +1,79 @@
+import { expect, type Page, test } from '@playwright/test';
+import fc from 'fast-check';
+import * as v from 'valibot';
+import { OPERATIONS } from '../../markdown/contract.ts';
+import { junk, oneFieldBroken, valid } from '../helpers/schema-arbitrary.ts';
+import { type Composer, openComposer } from '../markdown/helpers.ts';
+import { callWithin, type FuzzTally, report } from './fuzz.ts';
+
+const RUNS = 40;
+
+/** The document as the host would collect it, and the page's colours. */
+function fingerprint(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify([
+      document.getElementById('title')?.innerHTML,
+      document.getElementById('editor')?.innerHTML,
+      document.getElementById('title')?.getAttribute('title-placeholder'),
+      document.body.getAttribute('style'),
+    ]),
+  );
+}
+
+async function stillUsable(page: Page, composer: Composer, errors: string[]): Promise<void> {
+  // A fuzzed `hideTitle` leaves a body-only editor: text typed into the body shows and is
+  // reported to the host.
+  await page.evaluate(() => window.RE.insertHtmlDIV(''));
+  await composer.clear();
+  await composer.editor.click();
+  await page.keyboard.type('好球');
+  await expect(composer.editor).toContainText('好球');
+  await expect
+    .poll(async () => (await composer.callsOf('markdownWords')).length)
+    .toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+}
+
+test.describe('fuzzing the composer operations', () => {
+  test.setTimeout(120_000);
+
+  for (const name of Object.keys(OPERATIONS) as (keyof typeof OPERATIONS)[]) {
+    test(`RE.${name}: valid, one argument broken and junk arguments`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const composer = await openComposer(page);
+      const schema: v.GenericSchema = OPERATIONS[name];
+      const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
+      const tryOne = async (kind: keyof FuzzTally, args: unknown) => {
+        tally[kind]++;
+        const list = Array.isArray(args) ? args : [args];
+        const before = await fingerprint(page);
+        await callWithin(page, `RE.${name}`, list, 1000);
+        if (!v.safeParse(schema, list).success) {
+          tally.refused++;
+          expect(await fingerprint(page), `refused RE.${name}(${JSON.stringify(list)})`).toBe(
+            before,
+          );
+        }
+        expect(errors, `after RE.${name}(${JSON.stringify(list)})`).toEqual([]);
+      };
+      const args = valid(schema);
+      await fc.assert(
+        fc.asyncProperty(args, (a) => tryOne('valid', a)),
+        { numRuns: RUNS },
+      );
+      await fc.assert(
+        fc.asyncProperty(oneFieldBroken(args), (a) => tryOne('broken', a)),
+        {
+          numRuns: RUNS,
+        },
+      );
+      await fc.assert(
+        fc.asyncProperty(fc.array(junk, { maxLength: 4 }), (a) => tryOne('junk', a)),
+        { numRuns: RUNS },
+      );
+      report(`composer RE.${name}`, tally);
+      await stillUsable(page, composer, errors);
+    });
+  }
+});

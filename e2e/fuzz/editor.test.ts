@@ -1,0 +1,138 @@
+import { expect, type Page, test } from '@playwright/test';
+import fc from 'fast-check';
+import type * as v from 'valibot';
+import { RECEIVER_ARGS } from '../../www/src/contract.ts';
+import { receivers } from '../../www/src/receiver-door.ts';
+import { RAW_RECEIVERS, RECEIVERS } from '../../www/src/wire.ts';
+import { junk, oneFieldBroken, valid } from '../helpers/schema-arbitrary.ts';
+import { openEditor } from '../www/helpers.ts';
+import { callWithin, type FuzzTally, report } from './fuzz.ts';
+
+const RUNS = 40;
+type Receiver = keyof typeof RECEIVER_ARGS;
+
+/** What a host would pass: JSON text for the JSON receivers, the text itself for the two others. */
+function asSent(name: Receiver, value: unknown): unknown {
+  return RAW_RECEIVERS.includes(name) || value === undefined ? value : JSON.stringify(value);
+}
+
+/** Whether the page's door lets this argument through (run here, with the page's own code). */
+function admitted(name: Receiver, arg: unknown): boolean {
+  let ran = false;
+  const quiet = console.warn;
+  console.warn = () => {};
+  try {
+    receivers({ [name]: () => (ran = true) })[name](arg);
+  } finally {
+    console.warn = quiet;
+  }
+  return ran;
+}
+
+/** The document, its placeholder and the playing media; a refused call leaves them as they were. */
+function fingerprint(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.ql-editor');
+    return JSON.stringify([root?.innerHTML, root?.getAttribute('data-placeholder')]);
+  });
+}
+
+async function stillUsable(page: Page, errors: string[]): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, (x?: unknown) => void>;
+    w.setContentReceiver('<p>start</p>');
+  });
+  await page.locator('.ql-editor').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' 好球');
+  await expect(page.locator('.ql-editor')).toContainText('start 好球');
+  expect(errors).toEqual([]);
+}
+
+test.describe('fuzzing the editor receivers', () => {
+  test.setTimeout(120_000);
+
+  for (const name of Object.keys(RECEIVER_ARGS) as Receiver[]) {
+    test(`${name}: valid, one field broken and junk arguments`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openEditor(page);
+      const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
+      const tryOne = async (kind: keyof FuzzTally, arg: unknown) => {
+        tally[kind]++;
+        const before = await fingerprint(page);
+        await callWithin(page, name, arg === undefined ? [] : [arg], 1000);
+        if (!admitted(name, arg)) {
+          tally.refused++;
+          expect(await fingerprint(page), `refused ${name}(${JSON.stringify(arg)})`).toBe(before);
+        }
+        expect(errors, `after ${name}(${JSON.stringify(arg)})`).toEqual([]);
+      };
+      const schema: v.GenericSchema =
+        name === 'setUploaderOptions'
+          ? (await import('../../www/src/uploader/contract.ts')).UploaderOptionsSchema
+          : RECEIVER_ARGS[name];
+      const values = valid(schema);
+      await fc.assert(
+        fc.asyncProperty(values, (x) => tryOne('valid', asSent(name, x))),
+        { numRuns: RUNS },
+      );
+      await fc.assert(
+        fc.asyncProperty(oneFieldBroken(values), (x) => tryOne('broken', asSent(name, x))),
+        { numRuns: RUNS },
+      );
+      await fc.assert(
+        fc.asyncProperty(junk, (x) => tryOne('junk', x)),
+        { numRuns: RUNS },
+      );
+      report(`editor ${name}`, tally);
+      await stillUsable(page, errors);
+    });
+  }
+
+  test('window messages: valid, one field broken and junk', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openEditor(page);
+    const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
+    const post = async (kind: keyof FuzzTally, data: unknown) => {
+      tally[kind]++;
+      await page.evaluate(
+        (d) =>
+          new Promise<void>((done) => {
+            window.postMessage(d, '*');
+            // Messages are delivered in order: this one comes after the fuzzed one.
+            const after = () => {
+              window.removeEventListener('message', after);
+              done();
+            };
+            setTimeout(() => {
+              window.addEventListener('message', after);
+              window.postMessage('after', '*');
+            });
+          }),
+        data,
+      );
+      expect(errors, `after the message ${JSON.stringify(data)}`).toEqual([]);
+    };
+    const messages = fc
+      .constantFrom(...RECEIVERS)
+      .chain((funcName) =>
+        valid(RECEIVER_ARGS[funcName as Receiver]).map((params) => ({ funcName, params })),
+      );
+    await fc.assert(
+      fc.asyncProperty(messages, (m) => post('valid', m)),
+      { numRuns: RUNS },
+    );
+    await fc.assert(
+      fc.asyncProperty(oneFieldBroken(messages), (m) => post('broken', m)),
+      { numRuns: RUNS },
+    );
+    await fc.assert(
+      fc.asyncProperty(junk, (m) => post('junk', m)),
+      { numRuns: RUNS },
+    );
+    report('editor window messages', tally);
+    await stillUsable(page, errors);
+  });
+});

@@ -94,14 +94,15 @@ async function send(
   const target = readStorageAnswer(answer.data);
   if (!target) throw new UploadFailure({ body: answer.data || {} });
   const plan = transferPlan(target);
+  const bytes = await info.buff;
   let data: Blob | FormData;
   if (plan.body.kind === 'form') {
     data = new FormData();
     // A Blob made of another refers to its bytes; the part only gains the file's type.
-    data.append(plan.body.fileKey, new Blob([info.buff], { type: info.file.type }), info.file.name);
+    data.append(plan.body.fileKey, new Blob([bytes], { type: info.file.type }), info.file.name);
     for (const [k, v] of plan.body.fields) data.append(k, v);
   } else {
-    data = info.buff;
+    data = bytes;
   }
   const done = await axios.request({
     method: plan.method,

@@ -3,7 +3,7 @@
 // Blob, which crosses threads without copying its bytes.
 import { createMD5 } from 'hash-wasm';
 import type { HashReply, HashRequest } from './hash-jobs.ts';
-import { readAndHash } from './hashing.ts';
+import { joinChunks, readAndHash } from './hashing.ts';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<HashRequest>) => void) | null;
@@ -24,8 +24,9 @@ const ready = createMD5().then(
 scope.onmessage = async ({ data }) => {
   if (!(await ready)) return;
   try {
-    const { copy, hash } = await readAndHash(data.file);
-    scope.postMessage({ job: data.job, copy, hash });
+    const { hash, chunks } = await readAndHash(data.file);
+    scope.postMessage({ job: data.job, hash });
+    scope.postMessage({ job: data.job, copy: joinChunks(chunks) });
   } catch (err) {
     scope.postMessage({ job: data.job, failed: String(err) });
   }

@@ -2,11 +2,17 @@
 // the page may not start, no WebAssembly inside it, a crash) the page reads and hashes them
 // itself, the jobs in flight included.
 import type { HashReply } from './hash-jobs.ts';
-import type { Contents } from './hashing.ts';
+
+/** A file's MD5, and the copy the upload sends, which follows a little later. */
+export interface Hashed {
+  hash: string;
+  copy: Promise<Blob>;
+}
 
 interface Job {
   file: Blob;
-  done(contents: Contents): void;
+  hashed(hash: string): void;
+  copied(copy: Blob): void;
   fail(err: unknown): void;
 }
 
@@ -15,9 +21,16 @@ let broken = false;
 let nextJob = 1;
 const jobs = new Map<number, Job>();
 
-function inPage(job: Job): void {
-  // Only a page without a worker needs the MD5 code itself.
-  import('./hashing.ts').then(({ readAndHash }) => readAndHash(job.file)).then(job.done, job.fail);
+async function inPage(job: Job): Promise<void> {
+  try {
+    // Only a page without a worker needs the MD5 code itself.
+    const { joinChunks, readAndHash } = await import('./hashing.ts');
+    const { hash, chunks } = await readAndHash(job.file);
+    job.hashed(hash);
+    job.copied(joinChunks(chunks));
+  } catch (err) {
+    job.fail(err);
+  }
 }
 
 function giveUp(why: string): void {
@@ -27,7 +40,7 @@ function giveUp(why: string): void {
   worker = undefined;
   const left = [...jobs.values()];
   jobs.clear();
-  for (const job of left) inPage(job);
+  for (const job of left) void inPage(job);
 }
 
 function onReply(reply: HashReply): void {
@@ -37,9 +50,13 @@ function onReply(reply: HashReply): void {
   }
   const job = jobs.get(reply.job);
   if (!job) return;
+  if ('hash' in reply) {
+    job.hashed(reply.hash);
+    return;
+  }
   jobs.delete(reply.job);
   if ('failed' in reply) job.fail(new Error(reply.failed));
-  else job.done({ copy: reply.copy, hash: reply.hash });
+  else job.copied(reply.copy);
 }
 
 /** Starts the hashing worker ahead of the first file (once). */
@@ -60,12 +77,28 @@ export function startHasher(): void {
 }
 
 /** Reads a file and computes its MD5, off the page's thread where it can. */
-export function hashFile(file: Blob): Promise<Contents> {
+export function hashFile(file: Blob): Promise<Hashed> {
   startHasher();
   return new Promise((done, fail) => {
-    const job: Job = { file, done, fail };
+    let copied: (copy: Blob) => void = () => {};
+    let lost: (err: unknown) => void = () => {};
+    const copy = new Promise<Blob>((ok, no) => {
+      copied = ok;
+      lost = no;
+    });
+    // A copy nobody waits for (its choice was dropped) may fail unheard.
+    copy.catch(() => {});
+    const job: Job = {
+      file,
+      hashed: (hash) => done({ hash, copy }),
+      copied,
+      fail(err) {
+        fail(err);
+        lost(err);
+      },
+    };
     if (!worker) {
-      inPage(job);
+      void inPage(job);
       return;
     }
     const id = nextJob++;

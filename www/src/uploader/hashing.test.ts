@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { md5OfStream, type Readable, readAndHash } from './hashing.ts';
+import { joinChunks, md5OfStream, type Readable, readAndHash } from './hashing.ts';
 
 const md5 = (...parts: Uint8Array[]) => {
   const h = createHash('md5');
@@ -32,15 +32,18 @@ function cut(bytes: Bytes, at: number[]): Bytes[] {
 }
 
 describe('readAndHash', () => {
-  it('keeps the bytes and gives the MD5 of the whole file, however it arrives in chunks', async () => {
+  it('gives the MD5 of the whole file and a copy of it, however it arrives in chunks', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.uint8Array({ minLength: 1, maxLength: 5000 }),
         fc.array(fc.nat(5000), { maxLength: 8 }),
-        async (bytes, at) => {
-          const got = await readAndHash(fileOf(cut(bytes, at)));
+        fc.integer({ min: 1, max: 6000 }),
+        async (bytes, at, piece) => {
+          const got = await readAndHash(fileOf(cut(bytes as Bytes, at)));
           expect(got.hash).toBe(md5(bytes));
-          expect(new Uint8Array(await got.copy.arrayBuffer())).toEqual(bytes);
+          const copy = joinChunks(got.chunks, piece);
+          expect(got.chunks).toEqual([]);
+          expect(new Uint8Array(await copy.arrayBuffer())).toEqual(bytes);
         },
       ),
       { numRuns: 100 },
@@ -49,7 +52,7 @@ describe('readAndHash', () => {
 
   it('a file of no bytes has an empty hash', async () => {
     const none = await readAndHash(fileOf([]));
-    expect([none.hash, none.copy.size]).toEqual(['', 0]);
+    expect([none.hash, joinChunks(none.chunks).size]).toEqual(['', 0]);
     expect((await readAndHash(new Blob([]))).hash).toBe('');
   });
 

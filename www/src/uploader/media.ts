@@ -29,7 +29,7 @@ export function chooseFiles(kind: MediaKindName): Promise<File[]> {
 }
 
 /** Reads a whole file and its MD5, in one pass. */
-function contents(file: File): Promise<{ buff: Blob; hash: string }> {
+function contents(file: File): Promise<{ buff: Promise<Blob>; hash: string }> {
   return hashFile(file).then(
     ({ copy, hash }) => ({ buff: copy, hash }),
     () => {
@@ -39,7 +39,7 @@ function contents(file: File): Promise<{ buff: Blob; hash: string }> {
 }
 
 /** Starts reading a file beside other work; a failure counts only once the caller asks for it. */
-function readBeside(file: File): Promise<{ buff: Blob; hash: string }> {
+function readBeside(file: File): Promise<{ buff: Promise<Blob>; hash: string }> {
   const read = contents(file);
   read.catch(() => {});
   return read;
@@ -156,10 +156,17 @@ export async function redrawForeign(
   const file = new File([png], `${Date.now()}.png`, { type: 'image/png' });
   // The encoded picture is already a copy of its own: only its digest is needed.
   const { hash } = await hashFile(png);
-  return { file, buff: png, hash, url: src, width, height };
+  return { file, buff: Promise.resolve(png), hash, url: src, width, height };
 }
 
 /** The stand-in for a foreign picture that could not be fetched: no bytes, no digest. */
 export function emptyForeign(src: string, width: number, height: number): MediaInfo {
-  return { file: new File([], 'empty'), buff: new Blob([]), hash: '', url: src, width, height };
+  return {
+    file: new File([], 'empty'),
+    buff: Promise.resolve(new Blob([])),
+    hash: '',
+    url: src,
+    width,
+    height,
+  };
 }

@@ -10,8 +10,8 @@ export type RecordStatus = 'UPLOADING' | 'SUCCESS' | 'CANCEL' | 'ERROR';
 /** One file of a record, with its bytes and digest. */
 export interface MediaInfo {
   file: File;
-  /** The file's bytes, read once: the copy the transfer sends. */
-  buff: Blob;
+  /** The file's bytes, read once: the copy the transfer sends, ready a little after `hash`. */
+  buff: Promise<Blob>;
   /** MD5 of `buff`, lower-case hexadecimal; empty when there are no bytes. */
   hash: string;
   /** Local address for previews; for a foreign picture, where it was found. */

@@ -157,6 +157,11 @@ test.describe('saving through the exit dialog', () => {
     await page.locator('#exit-save').click();
     await expect(page.locator('#toast')).toHaveText('草稿保存失败');
     await expect(page.locator('#exitdlg')).toHaveClass(/\bon\b/);
+    // An answer of another form is no answer either.
+    await host.answer('save', 'yes');
+    await page.locator('#exit-save').click();
+    await expect(page.locator('#toast')).toHaveText('草稿保存失败');
+    await expect(page.locator('#exitdlg')).toHaveClass(/\bon\b/);
     await expectScreen(page, 'editor');
 
     await host.answer('save', true);

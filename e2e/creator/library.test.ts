@@ -270,6 +270,21 @@ test.describe('the music library', () => {
     await expect(page.locator('#music .mblock')).toHaveCount(1);
   });
 
+  test('a download answered with no source record fails like a failed download', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    const host = await open(page);
+    await openFromMenu(page, '音效');
+    await row(page, '短哨').click();
+    await row(page, '短哨').locator('.muse').click();
+    await host.finish(await ticketOf(host, 'musicDownload'), { duration: 'long' });
+    await expect(page.locator('#toast')).toHaveText('下载失败，检查网络后再试');
+    await expect(row(page, '短哨').locator('.muse')).toHaveText('下载并使用');
+    expect(warnings.filter((w) => w.includes('musicDownload result refused'))).toHaveLength(1);
+  });
+
   test('a failed download says so; one that ends after closing only marks the track', async ({
     page,
   }) => {

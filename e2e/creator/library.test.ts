@@ -270,7 +270,9 @@ test.describe('the music library', () => {
     await expect(page.locator('#music .mblock')).toHaveCount(1);
   });
 
-  test('a download answered with no source record fails like a failed download', async ({ page }) => {
+  test('a download answered with no source record fails like a failed download', async ({
+    page,
+  }) => {
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());

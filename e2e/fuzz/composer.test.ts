@@ -2,9 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { OPERATIONS } from '../../markdown/contract.ts';
-import { junk, oneFieldBroken, valid } from '../helpers/schema-arbitrary.ts';
+import { junk, valid } from '../helpers/schema-arbitrary.ts';
 import { type Composer, openComposer } from '../markdown/helpers.ts';
-import { callWithin, type FuzzTally, report } from './fuzz.ts';
+import { asArguments, fuzzEntry, report } from './fuzz.ts';
 
 const RUNS = 40;
 
@@ -43,34 +43,18 @@ test.describe('fuzzing the composer operations', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const composer = await openComposer(page);
       const schema: v.GenericSchema = OPERATIONS[name];
-      const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
-      const tryOne = async (kind: keyof FuzzTally, args: unknown) => {
-        tally[kind]++;
-        const list = Array.isArray(args) ? args : [args];
-        const before = await fingerprint(page);
-        await callWithin(page, `RE.${name}`, list, 1000);
-        if (!v.safeParse(schema, list).success) {
-          tally.refused++;
-          expect(await fingerprint(page), `refused RE.${name}(${JSON.stringify(list)})`).toBe(
-            before,
-          );
-        }
-        expect(errors, `after RE.${name}(${JSON.stringify(list)})`).toEqual([]);
-      };
-      const args = valid(schema);
-      await fc.assert(
-        fc.asyncProperty(args, (a) => tryOne('valid', a)),
-        { numRuns: RUNS },
-      );
-      await fc.assert(
-        fc.asyncProperty(oneFieldBroken(args), (a) => tryOne('broken', a)),
+      const tally = await fuzzEntry(
         {
-          numRuns: RUNS,
+          page,
+          call: `RE.${name}`,
+          errors,
+          admitted: (args) => v.safeParse(schema, args).success,
+          fingerprint: () => fingerprint(page),
+          runs: RUNS,
         },
-      );
-      await fc.assert(
-        fc.asyncProperty(fc.array(junk, { maxLength: 4 }), (a) => tryOne('junk', a)),
-        { numRuns: RUNS },
+        valid(schema),
+        asArguments,
+        fc.array(junk, { maxLength: 4 }),
       );
       report(`composer RE.${name}`, tally);
       await stillUsable(page, composer, errors);

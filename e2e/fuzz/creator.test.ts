@@ -7,8 +7,8 @@ import { ClipSchema, ProjectSchema } from '../../creator/studio/model/schema.ts'
 import { draft, project, SOURCES, WIDE } from '../creator/fixtures.ts';
 import { withCreatorHost } from '../helpers/creator.ts';
 import { expectScreen } from '../helpers/creator-page.ts';
-import { junk, type Overrides, oneFieldBroken, valid } from '../helpers/schema-arbitrary.ts';
-import { callWithin, type FuzzTally, report } from './fuzz.ts';
+import { junk, type Overrides, valid } from '../helpers/schema-arbitrary.ts';
+import { asArguments, callWithin, fuzzEntry, report } from './fuzz.ts';
 
 const RUNS = 40;
 
@@ -118,32 +118,18 @@ test.describe('fuzzing the creator entry points', () => {
       await withCreatorHost(page, 'creator/index.html');
       await openProject(page);
       await expectScreen(page, 'editor');
-      const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
-      const tryOne = async (kind: keyof FuzzTally, args: unknown) => {
-        tally[kind]++;
-        const list = Array.isArray(args) ? args : [args];
-        const before = await fingerprint(page);
-        await callWithin(page, name, list, 1000);
-        if (!admitted(name, list)) {
-          tally.refused++;
-          expect(await fingerprint(page), `refused ${JSON.stringify(list)}`).toBe(before);
-        }
-        expect(errors, `after ${name}(${JSON.stringify(list)})`).toEqual([]);
-      };
-      const args = argsOf(name);
-      await fc.assert(
-        fc.asyncProperty(args, (a) => tryOne('valid', a)),
-        { numRuns: RUNS },
-      );
-      await fc.assert(
-        fc.asyncProperty(oneFieldBroken(args), (a) => tryOne('broken', a)),
+      const tally = await fuzzEntry(
         {
-          numRuns: RUNS,
+          page,
+          call: name,
+          errors,
+          admitted: (args) => admitted(name, args),
+          fingerprint: () => fingerprint(page),
+          runs: RUNS,
         },
-      );
-      await fc.assert(
-        fc.asyncProperty(fc.array(junk, { maxLength: 3 }), (a) => tryOne('junk', a)),
-        { numRuns: RUNS },
+        argsOf(name),
+        asArguments,
+        fc.array(junk, { maxLength: 3 }),
       );
       report(`creator ${name}`, tally);
 

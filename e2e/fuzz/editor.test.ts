@@ -3,10 +3,11 @@ import fc from 'fast-check';
 import type * as v from 'valibot';
 import { RECEIVER_ARGS } from '../../www/src/contract.ts';
 import { receivers } from '../../www/src/receiver-door.ts';
+import { UploaderOptionsSchema } from '../../www/src/uploader/contract.ts';
 import { RAW_RECEIVERS, RECEIVERS } from '../../www/src/wire.ts';
 import { junk, oneFieldBroken, valid } from '../helpers/schema-arbitrary.ts';
 import { openEditor } from '../www/helpers.ts';
-import { callWithin, type FuzzTally, report } from './fuzz.ts';
+import { type FuzzTally, fuzzEntry, report } from './fuzz.ts';
 
 const RUNS = 40;
 type Receiver = keyof typeof RECEIVER_ARGS;
@@ -57,33 +58,20 @@ test.describe('fuzzing the editor receivers', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await openEditor(page);
-      const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
-      const tryOne = async (kind: keyof FuzzTally, arg: unknown) => {
-        tally[kind]++;
-        const before = await fingerprint(page);
-        await callWithin(page, name, arg === undefined ? [] : [arg], 1000);
-        if (!admitted(name, arg)) {
-          tally.refused++;
-          expect(await fingerprint(page), `refused ${name}(${JSON.stringify(arg)})`).toBe(before);
-        }
-        expect(errors, `after ${name}(${JSON.stringify(arg)})`).toEqual([]);
-      };
       const schema: v.GenericSchema =
-        name === 'setUploaderOptions'
-          ? (await import('../../www/src/uploader/contract.ts')).UploaderOptionsSchema
-          : RECEIVER_ARGS[name];
-      const values = valid(schema);
-      await fc.assert(
-        fc.asyncProperty(values, (x) => tryOne('valid', asSent(name, x))),
-        { numRuns: RUNS },
-      );
-      await fc.assert(
-        fc.asyncProperty(oneFieldBroken(values), (x) => tryOne('broken', asSent(name, x))),
-        { numRuns: RUNS },
-      );
-      await fc.assert(
-        fc.asyncProperty(junk, (x) => tryOne('junk', x)),
-        { numRuns: RUNS },
+        name === 'setUploaderOptions' ? UploaderOptionsSchema : RECEIVER_ARGS[name];
+      const tally = await fuzzEntry(
+        {
+          page,
+          call: name,
+          errors,
+          admitted: (args) => admitted(name, args[0]),
+          fingerprint: () => fingerprint(page),
+          runs: RUNS,
+        },
+        valid(schema),
+        (value) => (value === undefined ? [] : [asSent(name, value)]),
+        junk.map((x) => [x]),
       );
       report(`editor ${name}`, tally);
       await stillUsable(page, errors);

@@ -64,11 +64,14 @@ export function buildBlock(address: string, id: string, size: ShownSize): HTMLEl
   const picture = el('img', 'images', { width, height });
   picture.setAttribute('data-id', id);
   picture.setAttribute('src', address);
+  picture.setAttribute('alt', '图片');
   const cover = el('div', 'cover', fill ? {} : { width, height });
   const failed = el('div', 'delete');
   failed.hidden = true;
   const icon = el('img', 'error');
   icon.setAttribute('src', RELOAD_ICON);
+  // The notice beside it says what the icon means.
+  icon.setAttribute('alt', '');
   const tips = el('span', 'tips');
   tips.textContent = UPLOAD_FAILURE_NOTICE;
   failed.append(icon, tips, el('span', 'markdown'));

@@ -26,6 +26,7 @@ import {
   plainText,
   schemeUrl,
 } from './text.ts';
+import { isDark } from './tone.ts';
 import { COMMAND_SET, type ComposerOperations, LINK_SEPARATOR, SCHEMES } from './wire.ts';
 
 /** Keys whose release in the body reports the format state. */
@@ -193,6 +194,8 @@ function createEditor() {
     },
     setBackgroundColor(colour) {
       document.body.style.backgroundColor = String(colour);
+      const shown = getComputedStyle(document.body).backgroundColor;
+      document.documentElement.classList.toggle('dark-page', isDark(shown));
     },
     setFontColor(colour) {
       document.body.style.color = String(colour);

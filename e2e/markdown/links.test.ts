@@ -13,7 +13,7 @@ test.describe('composer links', () => {
     await expect(link).toHaveAttribute('href', url);
     await expect(page.locator('#editor b, #editor img')).toHaveCount(0);
     await expect(link).toHaveCSS('text-decoration-line', 'none');
-    await expect(link).toHaveCSS('color', 'rgb(30, 136, 229)');
+    await expect(link).toHaveCSS('color', 'rgb(26, 115, 232)');
   });
 
   test('changeLink before any tap does nothing', async ({ page }) => {

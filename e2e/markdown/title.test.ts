@@ -63,7 +63,7 @@ test.describe('composer title', () => {
     await page.keyboard.type('0');
     await expect(c.counter).toBeVisible();
     await expect(c.counter).toHaveText('10/20');
-    await expect(page.locator('#txtCount')).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(page.locator('#txtCount')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await page.keyboard.press('Backspace');
     await expect(c.counter).toBeHidden();
   });

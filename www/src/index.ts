@@ -8,6 +8,7 @@ import { editorRef, type MediaEmitter } from './blots/media.ts';
 import { VideoBlot, videoValueFrom } from './blots/video.ts';
 import { callOrLog, inNativeHost, setUploadHandler, startBridge } from './caller.ts';
 import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
+import { localizeLinkBox } from './link-box.ts';
 import { receivers } from './receiver-door.ts';
 import { imagePreview, videoPreview } from './receivers.ts';
 import { loadUploader, serveUploadCall } from './uploader/door.ts';
@@ -61,6 +62,7 @@ const quill = new Quill('#editor', {
   },
 });
 editorRef.quill = quill;
+localizeLinkBox(quill.container);
 
 // Quill updates its placeholder only once a composition ends; the pinyin must not sit under it.
 quill.root.addEventListener('compositionstart', () => quill.root.classList.add('composing'));

@@ -35,6 +35,8 @@ function ready(): void {
     height: sizeNumber(img.getAttribute('data-height')),
   }));
   pictures.forEach((img, index) => {
+    // A post's picture without a text of its own is still named for screen readers.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '图片');
     img.addEventListener('click', () =>
       callOrLog('clickImage', { src: img.src, arr: list, index }),
     );

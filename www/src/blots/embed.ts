@@ -93,7 +93,13 @@ export abstract class MediaBlot extends BlockEmbed {
           const uploaded = el.getAttribute(`data-${name}`);
           if (uploaded !== null) el.setAttribute(name, uploaded);
         }
-        for (const name of [...sources.map((s) => `data-${s}`), 'data-id', 'class', 'style']) {
+        for (const name of [
+          ...sources.map((s) => `data-${s}`),
+          'data-id',
+          'class',
+          'style',
+          'alt',
+        ]) {
           el.removeAttribute(name);
         }
         container.after(el);

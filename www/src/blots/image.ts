@@ -62,6 +62,8 @@ export class ImageBlot extends MediaBlot {
     const img = document.createElement('img');
     img.className = 'image';
     img.setAttribute('src', String(value.src ?? ''));
+    // For screen readers in the editor only; the built markup leaves it out.
+    img.setAttribute('alt', '图片');
     if (value.id) img.setAttribute('data-id', String(value.id));
     const size = sizeOf(value.width, value.height);
     if (size) {

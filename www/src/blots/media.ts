@@ -68,6 +68,7 @@ export function progressBar(holder: Element): HTMLElement {
   if (!bar) {
     bar = part('progress-bar');
     bar.setAttribute('role', 'progressbar');
+    bar.setAttribute('aria-label', '上传进度');
     bar.append(part('progress'));
     holder.append(bar);
   }

@@ -3,6 +3,7 @@ import { buildCoverPicker, closeCoverPicker, openCoverPicker } from './cover/pic
 import { buildCoverTile, updateCoverTile } from './cover/tile.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { addBackLayer, RANK } from './studio/screens/layers.ts';
+import { onLeadingTap } from './studio/timeline/leading.ts';
 import { RENDER_STEPS } from './studio/timeline/render.ts';
 
 /** Builds the tile and the picker and hooks them into the redraw and the back button. */
@@ -10,8 +11,7 @@ export function wireCover(): void {
   buildCoverTile();
   buildCoverPicker();
   RENDER_STEPS.push({ name: 'cover tile', run: updateCoverTile });
-  // The tile acts on the timeline's forwarded tap only, so that a drag on it scrolls.
-  byId('tl-cover').addEventListener('tltap', openCoverPicker);
+  onLeadingTap(byId('tl-cover'), openCoverPicker);
   addBackLayer({
     name: 'cover picker',
     rank: RANK.coverPicker,

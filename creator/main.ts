@@ -23,9 +23,11 @@ import { wireScript } from './studio/script/wire.ts';
 import { session, ui } from './studio/state.ts';
 import { wireSubtitles } from './studio/subtitles/draw.ts';
 import { startAdd } from './studio/timeline/add.ts';
+import { wireTimelineStatus } from './studio/timeline/announce.ts';
 import { wireBanner } from './studio/timeline/banner.ts';
 import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
+import { keepUnscrolled, onLeadingTap } from './studio/timeline/leading.ts';
 import { wireMusic } from './studio/timeline/music.ts';
 import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
 import { layoutEditor, renderAll, select } from './studio/timeline/render.ts';
@@ -65,19 +67,20 @@ wireFootage();
 wireExitDialog();
 wireExport();
 wireGestures();
+wireTimelineStatus();
 wireCover();
 byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
 byId('undo').addEventListener('click', undo);
 byId('tl-add').addEventListener('click', startAdd);
-// The leading buttons act on the timeline's forwarded tap only, so that a drag on them scrolls.
-byId('tl-audio').addEventListener('tltap', () => {
+onLeadingTap(byId('tl-audio'), () => {
   setPlaying(false);
   ui.inertia = 0;
   select(null);
   openSheet('audio');
 });
+keepUnscrolled(byId('tl'));
 byId('redo').addEventListener('click', redo);
 document.addEventListener('keydown', onKey);
 window.addEventListener('resize', () => {

@@ -7,6 +7,7 @@ import { byId, el, isOn } from '../studio/dom.ts';
 import { commit } from '../studio/edit.ts';
 import { clipsOf, locate, totalDuration } from '../studio/model/index.ts';
 import type { Cover } from '../studio/model/types.ts';
+import { focusBack, focusInto } from '../studio/screens/focus.ts';
 import { show } from '../studio/screens/show.ts';
 import { session, ui } from '../studio/state.ts';
 import { hush, setPlaying } from '../studio/timeline/playback.ts';
@@ -80,6 +81,9 @@ export function buildCoverPicker(): void {
   close.id = 'cover-close';
   close.setAttribute('aria-label', '关闭');
   const title = el('div', 'cp-title', '设置封面');
+  title.id = 'cover-title';
+  screen.tabIndex = -1;
+  screen.setAttribute('aria-labelledby', 'cover-title');
   const save = el('button', 'cp-save', '保存');
   save.type = 'button';
   save.id = 'cover-save';
@@ -161,7 +165,10 @@ export function openCoverPicker(): void {
   setHint(COVER_HINT);
   setPreview(p.cover ? artworkURL(p.cover) : '');
   saveButton().disabled = !p.cover;
+  // Taken before the editor goes, which takes the focus with it.
+  const opener = document.activeElement;
   show('cover-picker');
+  focusInto(byId('cover-picker'), opener);
   setSlider(st);
   layoutCoverStrip();
   if (!p.cover) void loadPickerFrame();
@@ -176,6 +183,7 @@ export function closeCoverPicker(): void {
   film().replaceChildren();
   setPreview('');
   openEditorScreen();
+  focusBack(byId('cover-picker'));
 }
 
 /** Measures the strip and sizes its content so both ends can reach the cursor. */

@@ -19,6 +19,15 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** Marks a panel as a modal dialog named by its heading, able to take the focus. */
+export function asDialog(panel: HTMLElement, heading: HTMLElement): void {
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.tabIndex = -1;
+  if (!heading.id) heading.id = `${panel.className.split(' ')[0]}-title`;
+  panel.setAttribute('aria-labelledby', heading.id);
+}
+
 /** Switches an overlay or screen on or off. */
 export function setOn(id: string, on: boolean): void {
   byId(id).classList.toggle('on', on);

@@ -1,8 +1,9 @@
 // The GIF of one clip: its length limit, the dialog of options and the estimate.
 import type { ClipRange } from '../bridge/wire.ts';
-import { byId, el, isOn, setOn } from '../dom.ts';
+import { asDialog, byId, el, isOn } from '../dom.ts';
 import { clipsOf, speedOf } from '../model/index.ts';
 import { confirmDialog } from '../screens/dialog.ts';
+import { keepingFocus, showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { session, ui } from '../state.ts';
 import { speedLabel } from '../timeline/plans.ts';
@@ -46,7 +47,9 @@ function renderGifDialog(): void {
   const t = target;
   if (!t) return;
   const box = el('div', 'gif-box');
-  box.append(el('h3', '', '导出 GIF'));
+  const heading = el('h3', '', '导出 GIF');
+  box.append(heading);
+  asDialog(box, heading);
   box.append(
     line(
       '清晰度',
@@ -112,13 +115,14 @@ function renderGifDialog(): void {
   const actions = el('div', 'gif-actions');
   actions.append(cancel, go);
   box.append(actions);
-  byId('gifdlg').replaceChildren(el('div', 'backdrop'), box);
+  const layer = byId('gifdlg');
+  keepingFocus(layer, () => layer.replaceChildren(el('div', 'backdrop'), box));
 }
 
 /** Hides the GIF dialog without exporting. */
 export function closeGifDialog(): void {
   target = null;
-  setOn('gifdlg', false);
+  showLayer('gifdlg', false);
 }
 
 /** Context entry 导出GIF: the selected clip as an animated GIF. */
@@ -148,7 +152,7 @@ export function exportClipGif(): void {
     hasSub: rangeHasSubtitle(p, range),
   };
   renderGifDialog();
-  setOn('gifdlg', true);
+  showLayer('gifdlg', true);
 }
 
 /** Lets the system back button close the GIF dialog. */

@@ -3,9 +3,10 @@
 import { callNative } from '../bridge/native.ts';
 import { request } from '../bridge/request.ts';
 import type { ClipRange, ExportOptions } from '../bridge/wire.ts';
-import { byId, el, isOn, setOn } from '../dom.ts';
+import { asDialog, byId, el, isOn } from '../dom.ts';
 import { narrationTooLong, overflow } from '../narration/index.ts';
 import { confirmDialog } from '../screens/dialog.ts';
+import { showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { toast } from '../screens/toast.ts';
 import { generateMissing } from '../script/voicing.ts';
@@ -82,7 +83,7 @@ export async function runExport(
   exportState.cancellingExport = false;
   setButtonsEnabled(true);
   showProgress(PREPARING, 0);
-  setOn('export', true);
+  showLayer('export', true);
   try {
     await request('export', {
       project: p,
@@ -95,7 +96,7 @@ export async function runExport(
   } catch (err) {
     toast(messageOf(err) || '导出失败');
   } finally {
-    setOn('export', false);
+    showLayer('export', false);
     exportState.cancellingExport = false;
   }
 }
@@ -124,6 +125,7 @@ function buildExportBox(): void {
   const bar = el('div', 'export-bar');
   bar.id = 'export-bar';
   bar.setAttribute('role', 'progressbar');
+  bar.setAttribute('aria-label', '导出进度');
   bar.setAttribute('aria-valuemin', '0');
   bar.setAttribute('aria-valuemax', '100');
   bar.setAttribute('aria-valuenow', '0');
@@ -145,6 +147,7 @@ function buildExportBox(): void {
   const actions = el('div', 'export-actions');
   actions.append(cancel, background);
   box.append(stage, meter, actions);
+  asDialog(box, stage);
   byId('export').replaceChildren(box);
 }
 

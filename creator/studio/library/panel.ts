@@ -3,7 +3,7 @@
 import { callNative } from '../bridge/native.ts';
 import { request } from '../bridge/request.ts';
 import type { CatalogTrack } from '../bridge/wire.ts';
-import { byId, el, setOn } from '../dom.ts';
+import { byId, el } from '../dom.ts';
 import {
   categoryColors,
   libraryChips,
@@ -16,6 +16,7 @@ import {
   type TrackKind,
   trackLine,
 } from '../music/library.ts';
+import { showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { onLeaveEditor } from '../screens/show.ts';
 import { session, ui } from '../state.ts';
@@ -49,7 +50,7 @@ export function openLibrary(kind: TrackKind, replacing?: string | null): void {
   refreshLibrary();
   renderLibrary();
   scrollToTop();
-  setOn('mlib', true);
+  showLayer('mlib', true);
 }
 
 /** Closes the panel and stops the audition. */
@@ -57,7 +58,7 @@ export function closeLibrary(): void {
   if (!mlib.open) return;
   mlib.open = false;
   stopAudition();
-  setOn('mlib', false);
+  showLayer('mlib', false);
 }
 
 /** Asks the host for the latest catalogue, unless a refresh is under way. */
@@ -104,12 +105,15 @@ function scrollToTop(): void {
 
 /** Redraws the panel from its state: kind buttons, chips, tip line and rows. */
 export function renderLibrary(): void {
-  for (const kind of ['music', 'sfx'] as const)
+  for (const kind of ['music', 'sfx'] as const) {
     byId(`mlib-${kind}`).classList.toggle('on', mlib.kind === kind);
+    byId(`mlib-${kind}`).setAttribute('aria-pressed', String(mlib.kind === kind));
+  }
   byId('mlib-chips').replaceChildren(
     ...libraryChips(mlib.catalog, mlib.kind).map((chip) => {
       const b = el('button', chip.key === mlib.category ? 'mchip on' : 'mchip', chip.label);
       b.type = 'button';
+      b.setAttribute('aria-pressed', String(chip.key === mlib.category));
       b.addEventListener('click', () => chooseCategory(chip.key));
       return b;
     }),
@@ -258,6 +262,10 @@ export function wireLibrary(): void {
   list.id = 'mlib-list';
   const card = el('div', 'mlib-card');
   card.append(head, chips, tip, list, el('div', 'mlib-foot', 'Powered by CC0 / CC BY'));
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  card.setAttribute('aria-label', '音乐库');
+  card.tabIndex = -1;
   byId('mlib').replaceChildren(backdrop, card);
   addBackLayer({
     name: 'music library',

@@ -1,4 +1,5 @@
-import { byId, el, setOn } from '../dom.ts';
+import { byId, el } from '../dom.ts';
+import { showLayer } from './focus.ts';
 
 /** One button of the confirmation dialog. */
 export interface DialogAction {
@@ -22,10 +23,10 @@ export function confirmDialog(title: string, text: string, actions: DialogAction
       return b;
     }),
   );
-  setOn('modal', true);
+  showLayer('modal', true);
 }
 
 /** Hides the dialog without running anything. */
 export function closeDialog(): void {
-  setOn('modal', false);
+  showLayer('modal', false);
 }

@@ -1,9 +1,10 @@
 // The question asked whenever the user closes the editor.
-import { byId, isOn, setOn } from '../dom.ts';
+import { byId, isOn } from '../dom.ts';
 import { readable } from '../model/index.ts';
 import { session, ui } from '../state.ts';
 import { setPlaying } from '../timeline/playback.ts';
 import { saveDraft } from './drafts.ts';
+import { showLayer } from './focus.ts';
 import { showHome } from './home.ts';
 import { toast } from './toast.ts';
 
@@ -15,12 +16,12 @@ export function askExit(): void {
   byId('exit-text').textContent = known
     ? '保存后会更新这个草稿；直接退出则保留上次保存的内容。'
     : '保存为草稿，下次可以在创作台首页接着编辑。';
-  setOn('exitdlg', true);
+  showLayer('exitdlg', true);
 }
 
 /** Hides the exit dialog; nothing else. */
 export function closeExit(): void {
-  setOn('exitdlg', false);
+  showLayer('exitdlg', false);
 }
 
 export function exitOpen(): boolean {

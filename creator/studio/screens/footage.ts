@@ -2,7 +2,7 @@
 import { RangeSchema } from '../bridge/contract.ts';
 import { eachOf } from '../bridge/door.ts';
 import { callNative } from '../bridge/native.ts';
-import { byId, isOn, setOn } from '../dom.ts';
+import { byId, isOn } from '../dom.ts';
 import { openProject } from '../edit.ts';
 import {
   ago,
@@ -20,6 +20,7 @@ import { resetFootage } from '../timeline/playback.ts';
 import { openEditorScreen } from '../timeline/render.ts';
 import { confirmDialog } from './dialog.ts';
 import { openDraft } from './drafts.ts';
+import { showLayer } from './focus.ts';
 import { renderHome, showHome } from './home.ts';
 
 const DEFAULT_HEAD = '选择视频来源';
@@ -46,7 +47,7 @@ export function startExtract(): void {
 
 /** Sends the chosen library to the host. */
 export function pickSource(kind: 'local' | 'album'): void {
-  setOn('asheet', false);
+  showLayer('asheet', false);
   callNative('pick', { kind, multiple: picker.mode !== 'extract' });
 }
 
@@ -61,7 +62,7 @@ export function setSheetHeading(title: string, line?: string): void {
 
 /** Hides the source sheet without a choice. */
 export function closeSourceSheet(): void {
-  setOn('asheet', false);
+  showLayer('asheet', false);
   if (!isOn('album') && !isOn('local')) {
     picker.adding = false;
     picker.mode = 'open';

@@ -34,8 +34,10 @@ export function renderToolbar(): void {
     for (const entry of CONTEXT[sel.type as ContextType] ?? []) {
       if (entry.visible && !entry.visible()) continue;
       const b = button(entry.icon, entry.title);
+      b.dataset.action = entry.title;
       b.classList.toggle('danger', entry.danger === true);
       b.classList.toggle('active', entry.active?.() === true);
+      if (entry.active) b.setAttribute('aria-pressed', String(entry.active()));
       b.disabled = entry.enabled ? !entry.enabled() : false;
       b.addEventListener('click', () => entry.run());
       nodes.push(b);

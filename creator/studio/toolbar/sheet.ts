@@ -1,5 +1,6 @@
 // The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
-import { byId, el, isOn, setOn } from '../dom.ts';
+import { byId, el, isOn } from '../dom.ts';
+import { keepingFocus, showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { onLeaveEditor } from '../screens/show.ts';
 import { session, ui } from '../state.ts';
@@ -18,8 +19,10 @@ export function sheetOf(id: string): ToolEntry | undefined {
 
 function renderBody(tool: ToolEntry): void {
   const body = byId('sheet-body');
-  body.replaceChildren();
-  tool.sheet?.render(body);
+  keepingFocus(body, () => {
+    body.replaceChildren();
+    tool.sheet?.render(body);
+  });
 }
 
 /** Opens a tool's sheet. */
@@ -33,7 +36,7 @@ export function openSheet(id: ToolId, arg?: string): void {
   byId('sheet-cancel').hidden = tool.sheet.full !== true;
   tool.sheet.open?.(arg);
   renderBody(tool);
-  setOn('sheet', true);
+  showLayer('sheet', true);
   renderFrame();
 }
 
@@ -43,7 +46,7 @@ function dropSheet(): void {
   if (!tool) return;
   tool.sheet?.close?.();
   ui.sheet = null;
-  setOn('sheet', false);
+  showLayer('sheet', false);
 }
 
 /** Closes the open sheet, if any, and redraws. */

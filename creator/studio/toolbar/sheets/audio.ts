@@ -15,6 +15,7 @@ export const audioSheet: SheetSpec = {
       const b = el('button', m.mode === p.originalAudio ? 'option on' : 'option');
       b.type = 'button';
       b.dataset.mode = m.mode;
+      b.setAttribute('aria-pressed', String(m.mode === p.originalAudio));
       b.append(el('b', '', m.title), el('span', '', m.text));
       b.addEventListener('click', () =>
         commit('original sound', (doc) => {

@@ -59,7 +59,10 @@ function presetPane(body: HTMLElement, { style }: SubtitleSettings): void {
   for (const preset of SUBTITLE_PRESETS) {
     const b = button(preset === current ? 'sub-preset on' : 'sub-preset');
     b.dataset.preset = preset.id;
+    b.setAttribute('aria-pressed', String(preset === current));
     const sample = el('span', 'sub-sample');
+    // The sample word is a picture of the look; the preset's name is what the button is called.
+    sample.setAttribute('aria-hidden', 'true');
     const word = el('span', 'sub-sample-text', SAMPLE_WORD);
     applySubtitleStyle(word, withPreset(style, preset), SAMPLE_PX);
     sample.append(word);
@@ -83,6 +86,7 @@ function fontPane(body: HTMLElement, { style }: SubtitleSettings): void {
   for (const font of FONTS) {
     const b = button(font === current ? 'sub-font on' : 'sub-font');
     b.dataset.font = font.id;
+    b.setAttribute('aria-pressed', String(font === current));
     const name = el('span', 'sub-font-name', font.name);
     // Written in its own family, with the system fonts behind it.
     name.style.fontFamily = familiesCss(
@@ -104,15 +108,29 @@ function fontPane(body: HTMLElement, { style }: SubtitleSettings): void {
 
 type ColourField = 'color' | 'stroke' | 'bg';
 
+/** Names that screen readers give the swatches of `SUBTITLE_COLORS`. */
+const COLOUR_NAMES: Record<string, string> = {
+  '#FFFFFF': '白色',
+  '#000000': '黑色',
+  '#FFE14D': '黄色',
+  '#FF8A24': '橙色',
+  '#E0263A': '红色',
+  '#FF7AC2': '粉色',
+  '#B26BFF': '紫色',
+  '#3D8BFF': '蓝色',
+  '#2FC6A7': '青绿色',
+};
+
 function swatches(style: SubtitleStyle, field: ColourField, withNone: boolean): HTMLElement {
   const row = el('div', 'sub-swatches');
   const choices: (string | null)[] = withNone ? [null, ...SUBTITLE_COLORS] : [...SUBTITLE_COLORS];
   for (const colour of choices) {
     const b = button(colour === style[field] ? 'sub-swatch on' : 'sub-swatch');
+    b.setAttribute('aria-pressed', String(colour === style[field]));
     if (colour) {
       b.dataset.color = colour;
       b.style.background = colour;
-      b.setAttribute('aria-label', colour);
+      b.setAttribute('aria-label', COLOUR_NAMES[colour] ?? colour);
     } else {
       b.classList.add('none');
       b.dataset.color = 'none';

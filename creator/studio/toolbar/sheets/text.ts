@@ -69,6 +69,7 @@ function drawInput(box: HTMLElement, d: ScriptDraft): void {
   area.id = 'copy-input';
   area.value = d.raw;
   area.placeholder = '把整段文案粘贴到这里，下一步自动分句…';
+  area.setAttribute('aria-label', '粘贴文案');
   const split = button('智能分句', 'script-primary', () => {
     splitRaw(d);
     renderTextSheet();
@@ -151,6 +152,7 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     const field = el('textarea', 'script-field');
     field.rows = 1;
     field.value = row.text;
+    field.setAttribute('aria-label', `第 ${index + 1} 句`);
     const label = el('span', 'script-len');
     drawLabel(label, row);
     field.addEventListener('input', () => {

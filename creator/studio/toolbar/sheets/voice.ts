@@ -42,6 +42,8 @@ export function renderVoiceSheet(body: HTMLElement): void {
     const b = el('button', mine ? 'voice on' : 'voice');
     b.type = 'button';
     b.dataset.voice = String(v.id);
+    b.setAttribute('aria-label', `${v.name}，${v.tag}`);
+    b.setAttribute('aria-pressed', String(mine));
     b.append(el('b', '', v.name), el('small', '', v.tag));
     if (mine) {
       const mark = el('span', 'voice-listen');

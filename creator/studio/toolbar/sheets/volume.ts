@@ -20,9 +20,12 @@ export const volumeSheet: SheetSpec = {
     slider.max = '200';
     slider.step = '5';
     slider.value = String(Math.round(m.volume * 100));
+    slider.setAttribute('aria-label', '音量');
+    slider.setAttribute('aria-valuetext', `${slider.value}%`);
     const label = el('span', 'volume-value', `${slider.value}%`);
     slider.addEventListener('input', () => {
       label.textContent = `${slider.value}%`;
+      slider.setAttribute('aria-valuetext', `${slider.value}%`);
     });
     slider.addEventListener('change', () => {
       const volume = Number(slider.value) / 100;

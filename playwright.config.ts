@@ -15,7 +15,7 @@ const PHONE_SUITES = [
   '*/typing.test.ts',
 ];
 // Checks that walk every screen at several sizes themselves run on one phone only.
-const PHONE_ONLY = 'phone/**';
+const PHONE_ONLY = 'phone/**/*.test.ts';
 
 const phone = (width: number, height: number) => ({
   viewport: { width, height },

@@ -5,6 +5,8 @@
 // Every position is measured before a run starts; nothing inside a run reads layout, so the
 // figures are the page's own cost.
 
+import { nextFrame, settle, sleep, timed } from './frames.ts';
+
 /** Per-frame figures of one run, in ms. */
 export interface FrameRun {
   /** Time between two animation frames: script, style, layout and paint of one frame. */
@@ -36,26 +38,6 @@ const FRAMES = 90;
 
 const tl = () => document.getElementById('tl') as HTMLElement;
 const probe = () => (window as unknown as { probe: Probe }).probe;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-/** Resolves once the frame after the current one has been rendered. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve();
-      ch.port2.postMessage(0);
-    });
-  });
-}
-
-async function settle(): Promise<void> {
-  await nextFrame();
-  await nextFrame();
-  await sleep(50);
-}
-
 let nextPointer = 100;
 
 function pointer(
@@ -278,15 +260,6 @@ export async function playGesture(name: GestureName, time: number): Promise<Fram
       );
     }
   }
-}
-
-/** Milliseconds from the input until the frame after it has been rendered. */
-async function timed(act: () => void): Promise<number> {
-  await sleep(Math.random() * 16);
-  const t0 = performance.now();
-  act();
-  await afterNextPaint();
-  return performance.now() - t0;
 }
 
 /** Times every tap `rounds` times with the playhead near `time`; ms per tap. */

@@ -1,19 +1,14 @@
 // Timeline gestures and taps in Chromium with the CPU slowed 4× (a mid phone): the frame interval
 // while a finger moves one step a frame, at 50 and at 500 clips, and the time from a tap to the
 // frame that shows its result.
-import { resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { clipsOf, musicItems } from '../creator/studio/model/index.ts';
 import type { Project } from '../creator/studio/model/types.ts';
-import { scriptOf } from '../e2e/helpers/bundle.ts';
-import { probePage } from '../e2e/helpers/probe.ts';
-import { startHost } from '../host/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { withCreatorPage } from './creator-page.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { largeProject } from './history.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 /** Chromium's CPU throttling rate: 4 stands for a mid Android phone. */
 const RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FRAME = 1000 / 60;
@@ -118,24 +113,8 @@ function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
 
 export const gestureBench: BenchGroup = {
   title: `Timeline gestures and taps in Chromium, CPU slowed ${RATE}× (400 × 800 px)`,
-  async run(): Promise<Row[]> {
-    const executablePath = findChromium();
-    if (!executablePath)
-      return [{ name: 'Chromium', value: 'not found; set CHROMIUM_PATH', ok: false }];
-    const host = await startHost(0, {
-      dist: resolve(ROOT, 'dist'),
-      data: resolve(ROOT, '.out/bench-data'),
-      media: resolve(ROOT, 'host/media/samples'),
-    });
-    const browser = await chromium.launch({ executablePath });
-    try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-      await page.route('**/bench.html', (r) =>
-        r.fulfill({ contentType: 'text/html', body: probePage() }),
-      );
-      await page.addInitScript({ content: scriptOf('host/creator/simulator.iife.ts') });
-      await page.addInitScript({ content: scriptOf('bench/driver.ts') });
-      await page.goto(`${host.address}bench.html`);
+  run: () =>
+    withCreatorPage(['bench/driver.ts'], async (page) => {
       const cdp = await page.context().newCDPSession(page);
       const play = (name: GestureName, time: number) =>
         page.evaluate(
@@ -181,9 +160,5 @@ export const gestureBench: BenchGroup = {
         }
       }
       return rows;
-    } finally {
-      await browser.close();
-      host.close();
-    }
-  },
+    }),
 };

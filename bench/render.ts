@@ -1,24 +1,7 @@
 // Redraw costs of the creator page in Chromium, on large documents.
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildSync } from 'esbuild';
-import { probePage } from '../e2e/helpers/probe.ts';
-import { startHost } from '../host/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
-import type { BenchGroup, Row } from './harness.ts';
+import { withCreatorPage } from './creator-page.ts';
+import type { BenchGroup } from './harness.ts';
 import { largeProject } from './history.ts';
-
-const ROOT = resolve(import.meta.dirname, '..');
-
-function simulator(): string {
-  const out = buildSync({
-    entryPoints: [resolve(ROOT, 'host/creator/simulator.iife.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-  });
-  return out.outputFiles[0].text;
-}
 
 interface Figures {
   framePs: number[];
@@ -27,23 +10,8 @@ interface Figures {
 
 export const renderBench: BenchGroup = {
   title: 'Creator redraws in Chromium (44 px/s)',
-  async run(): Promise<Row[]> {
-    const executablePath = findChromium();
-    if (!executablePath)
-      return [{ name: 'Chromium', value: 'not found; set CHROMIUM_PATH', ok: false }];
-    const host = await startHost(0, {
-      dist: resolve(ROOT, 'dist'),
-      data: resolve(ROOT, '.out/bench-data'),
-      media: resolve(ROOT, 'host/media/samples'),
-    });
-    const browser = await chromium.launch({ executablePath });
-    try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-      await page.route('**/bench.html', (r) =>
-        r.fulfill({ contentType: 'text/html', body: probePage() }),
-      );
-      await page.addInitScript({ content: simulator() });
-      await page.goto(`${host.address}bench.html`);
+  run: () =>
+    withCreatorPage([], async (page) => {
       const measure = async (clips: number, sentences: number): Promise<Figures> => {
         const project = largeProject(clips, sentences, 0);
         const sources = Array.from({ length: 7 }, (_, i) => ({
@@ -108,9 +76,5 @@ export const renderBench: BenchGroup = {
           ok: ratio <= 1.5,
         },
       ];
-    } finally {
-      await browser.close();
-      host.close();
-    }
-  },
+    }),
 };

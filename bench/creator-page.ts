@@ -1,0 +1,40 @@
+// The creator page as the Chromium benchmarks open it: its probe build with the simulated host
+// and the benchmark's in-page scripts, against a dev host of its own.
+import { resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { scriptOf } from '../e2e/helpers/bundle.ts';
+import { probePage } from '../e2e/helpers/probe.ts';
+import { startHost } from '../host/server.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import type { Row } from './harness.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** Runs `use` on the open page (400 × 800 px) and closes everything after; one row without Chromium. */
+export async function withCreatorPage(
+  scripts: readonly string[],
+  use: (page: Page) => Promise<Row[]>,
+): Promise<Row[]> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    return [{ name: 'Chromium', value: 'not found; set CHROMIUM_PATH', ok: false }];
+  const host = await startHost(0, {
+    dist: resolve(ROOT, 'dist'),
+    data: resolve(ROOT, '.out/bench-data'),
+    media: resolve(ROOT, 'host/media/samples'),
+  });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.route('**/bench.html', (r) =>
+      r.fulfill({ contentType: 'text/html', body: probePage() }),
+    );
+    for (const entry of ['host/creator/simulator.iife.ts', ...scripts])
+      await page.addInitScript({ content: scriptOf(entry) });
+    await page.goto(`${host.address}bench.html`);
+    return await use(page);
+  } finally {
+    await browser.close();
+    host.close();
+  }
+}

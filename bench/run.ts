@@ -8,6 +8,7 @@ import type { BenchGroup, Row } from './harness.ts';
 import { historyBench } from './history.ts';
 import { narrationBench } from './narration.ts';
 import { renderBench } from './render.ts';
+import { scriptSheetBench } from './script-sheet.ts';
 
 const GROUPS: Record<string, BenchGroup> = {
   history: historyBench,
@@ -16,6 +17,7 @@ const GROUPS: Record<string, BenchGroup> = {
   envelope: envelopeBench,
   gestures: gestureBench,
   editor: editorBench,
+  'script-sheet': scriptSheetBench,
 };
 const named = process.argv.slice(2);
 const unknown = named.filter((n) => !(n in GROUPS));

@@ -1,15 +1,22 @@
 // The script sheet's working copy and the rules that read it against the document. No DOM: the
 // sheet draws what these functions say, and only `writeRows` (inside a commit) touches a project.
 import type { Project, VoiceItem } from '../model/index.ts';
-import { isVoiced, totalDuration, uid, voiceItems } from '../model/index.ts';
+import { isVoiced, uid, voiceItems } from '../model/index.ts';
 import {
   hasContent,
   resolveLayout,
   smartSplit,
   trimSpace,
   ttsDuration,
-  voiceTotal,
 } from '../narration/index.ts';
+import {
+  type Budget,
+  budgetFrom,
+  primaryFrom,
+  rowFigures,
+  rowNeedsVoice,
+  sentencesById,
+} from './figures.ts';
 
 /** One sentence of the sheet: an id and its text. */
 export interface Row {
@@ -53,17 +60,19 @@ export function textSheetRows(d: ScriptDraft, p: Project, makeId: MakeId = uid):
       .filter((r) => hasContent(r.text))
       .map((r) => ({ id: r.id, text: trimSpace(r.text) }));
   }
-  const items = voiceItems(p);
-  const taken = new Set<string>();
+  // Pasting back the same lines keeps their ids, and with them their voicing: each line takes
+  // the first sentence of its text that no earlier line took.
+  const byText = new Map<string, string[]>();
+  for (const i of voiceItems(p)) {
+    const ids = byText.get(i.text);
+    if (ids) ids.push(i.id);
+    else byText.set(i.text, [i.id]);
+  }
   const rows: Row[] = [];
   for (const line of d.raw.split('\n')) {
     const text = trimSpace(line);
     if (!hasContent(text)) continue;
-    // Pasting back the same lines keeps their ids, and with them their voicing.
-    const match = items.find((i) => !taken.has(i.id) && i.text === text);
-    const id = match ? match.id : makeId();
-    taken.add(id);
-    rows.push({ id, text });
+    rows.push({ id: byText.get(text)?.shift() ?? makeId(), text });
   }
   return rows;
 }
@@ -81,60 +90,32 @@ export function draftDirty(d: ScriptDraft, p: Project): boolean {
   return rowsDiffer(textSheetRows(d, p), p);
 }
 
-function sentenceOf(p: Project, id: string): VoiceItem | undefined {
-  return voiceItems(p).find((i) => i.id === id);
-}
-
 /** Whether the row must be synthesised before it can be voiced. */
 export function needsVoice(row: Row, p: Project): boolean {
-  const o = sentenceOf(p, row.id);
-  return !(o && o.text === trimSpace(row.text) && isVoiced(o));
-}
-
-/** Whether the row is new, changed or subtitle-only in the document. */
-export function rowDirty(row: Row, p: Project): boolean {
-  const o = sentenceOf(p, row.id);
-  return !o || o.text !== trimSpace(row.text) || !isVoiced(o);
+  return rowNeedsVoice(
+    row,
+    voiceItems(p).find((i) => i.id === row.id),
+  );
 }
 
 /** The length label of a row: empty without content, "≈" for a dirty row. */
 export function rowLabel(row: Row, p: Project): { text: string; dirty: boolean } {
-  if (!hasContent(row.text)) return { text: '', dirty: false };
-  const dirty = rowDirty(row, p);
-  const secs = ttsDuration(trimSpace(row.text), p.voice).toFixed(1);
-  return { text: `${dirty ? '≈' : ''}${secs}s`, dirty };
-}
-
-/** The budget line: the narration's estimated length against the video's. */
-export interface Budget {
-  total: number;
-  len: number;
-  over: boolean;
-  count: number;
-  /** The left part of the line, up to and including the over note. */
-  head: string;
-  totalText: string;
-  tail: string;
+  return rowFigures(row, p).label;
 }
 
 /** The budget line of the rows. */
 export function budgetOf(rows: readonly Row[], p: Project): Budget {
-  const live = rows.filter((r) => hasContent(r.text));
-  const total = voiceTotal(live.map((r) => ({ dur: ttsDuration(trimSpace(r.text), p.voice) })));
-  const len = totalDuration(p);
-  const over = total > len;
-  const totalText = total.toFixed(1);
-  const tail = ` 秒 / 视频 ${len.toFixed(1)} 秒${over ? ` · 超出 ${(total - len).toFixed(1)} 秒` : ''}`;
-  return { total, len, over, count: live.length, head: '文案约 ', totalText, tail };
+  const byId = sentencesById(p);
+  return budgetFrom(
+    rows.map((r) => rowFigures(r, p, byId)),
+    p,
+  );
 }
 
 /** The primary button's label and whether it can be tapped. */
 export function primaryOf(rows: readonly Row[], p: Project): { label: string; enabled: boolean } {
-  const live = rows.filter((r) => hasContent(r.text));
-  const m = live.filter((r) => needsVoice(r, p)).length;
-  if (m === 0) return { label: '已全部配音', enabled: false };
-  if (m === live.length) return { label: '生成配音', enabled: true };
-  return { label: `生成配音（${m} 句）`, enabled: true };
+  const byId = sentencesById(p);
+  return primaryFrom(rows.map((r) => rowFigures(r, p, byId)));
 }
 
 /** Enter in a row: cuts it at the caret. Null when either side would be empty. */

@@ -8,17 +8,13 @@ import { confirmDialog } from '../../screens/dialog.ts';
 import { toast } from '../../screens/toast.ts';
 import {
   addRow,
-  budgetOf,
   deleteRow,
   draftDirty,
   joinRow,
-  needsVoice,
   newDraft,
-  primaryOf,
   type Row,
   type RowFocus,
   repaste,
-  rowLabel,
   rowsDiffer,
   type ScriptDraft,
   splitRaw,
@@ -26,6 +22,14 @@ import {
   textSheetRows,
   writeRows,
 } from '../../script/draft.ts';
+import {
+  budgetFrom,
+  primaryFrom,
+  type RowFigures,
+  rowNeedsVoice,
+  SheetFigures,
+  sentencesById,
+} from '../../script/figures.ts';
 import { SAMPLE_COPY } from '../../script/sample.ts';
 import { script } from '../../script/state.ts';
 import { generateVoices, type RunButton } from '../../script/voicing.ts';
@@ -93,68 +97,136 @@ function drawInput(box: HTMLElement, d: ScriptDraft): void {
   );
 }
 
+// Each working copy keeps its rows' figures, so that a keystroke works out only its own row.
+const sheetFigures = new WeakMap<ScriptDraft, SheetFigures>();
+
+function figuresOf(d: ScriptDraft): readonly RowFigures[] {
+  const p = session.project;
+  if (!p) return [];
+  let figures = sheetFigures.get(d);
+  if (!figures) {
+    figures = new SheetFigures();
+    sheetFigures.set(d, figures);
+  }
+  return figures.of(d.rows, p);
+}
+
+// Typing redraws the label, the budget line and the primary button: their texts change in place
+// rather than as new nodes, so that a keystroke leaves the rest of the page's style alone.
+function setText(node: HTMLElement, text: string): void {
+  const only = node.firstChild;
+  if (only instanceof Text && only === node.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else node.textContent = text;
+}
+
 /** The primary button of the list as the current rows make it. */
-function refreshPrimary(b: HTMLButtonElement, d: ScriptDraft): void {
+function refreshPrimary(
+  b: HTMLButtonElement,
+  d: ScriptDraft,
+  figures: readonly RowFigures[],
+): void {
   if (d.busy) return;
-  const state = primaryOfDraft(d);
-  b.textContent = state.label;
+  const state = primaryFrom(figures);
+  setText(b, state.label);
   b.disabled = !state.enabled;
 }
 
-function primaryOfDraft(d: ScriptDraft): { label: string; enabled: boolean } {
-  const p = session.project;
-  return p ? primaryOf(d.rows, p) : { label: '', enabled: false };
+interface BudgetLine {
+  line: HTMLElement;
+  head: Text;
+  total: Text;
+  tail: Text;
+  count: Text;
 }
 
-function drawBudget(line: HTMLElement, d: ScriptDraft): void {
-  const p = session.project;
-  if (!p) return;
-  const b = budgetOf(d.rows, p);
-  line.classList.toggle('over', b.over);
+function budgetLine(): BudgetLine {
+  const line = el('div', 'script-budget');
+  const head = new Text();
+  const total = new Text();
+  const tail = new Text();
+  const count = new Text();
   const left = el('span', 'script-budget-text');
-  left.append(b.head, el('b', 'script-total', b.totalText), b.tail);
-  line.replaceChildren(left, el('span', 'script-count', `${b.count} 句`));
+  const bold = el('b', 'script-total');
+  bold.append(total);
+  left.append(head, bold, tail);
+  const right = el('span', 'script-count');
+  right.append(count);
+  line.append(left, right);
+  return { line, head, total, tail, count };
 }
 
-function drawLabel(label: HTMLElement, row: Row): void {
+function drawBudget(view: BudgetLine, figures: readonly RowFigures[]): void {
   const p = session.project;
   if (!p) return;
-  const l = rowLabel(row, p);
-  label.textContent = l.text;
-  label.classList.toggle('dirty', l.dirty);
+  const b = budgetFrom(figures, p);
+  view.line.classList.toggle('over', b.over);
+  view.head.data = b.head;
+  view.total.data = b.totalText;
+  view.tail.data = b.tail;
+  view.count.data = `${b.count} 句`;
 }
 
-// A one-line field that grows with its content.
-function growToContent(field: HTMLTextAreaElement): void {
-  field.style.height = 'auto';
-  const height = field.scrollHeight;
-  // A field that is not laid out yet (the sheet is still hidden) measures 0: keep its own height.
-  if (height > 0) field.style.height = `${height}px`;
+function drawLabel(label: HTMLElement, figures: RowFigures): void {
+  setText(label, figures.label.text);
+  label.classList.toggle('dirty', figures.label.dirty);
 }
+
+/** Whether the browser grows a field with its content by itself (CSS field-sizing). */
+const SELF_SIZING = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+/**
+ * One-line fields that grow with their content, where the browser does not do it itself: all
+ * written, then all read, then all written, so that a thousand rows cost one layout, not one each.
+ */
+function growToContent(fields: readonly HTMLTextAreaElement[]): void {
+  if (SELF_SIZING) return;
+  for (const f of fields) f.style.height = 'auto';
+  const heights = fields.map((f) => f.scrollHeight);
+  // A field that is not laid out yet (the sheet is still hidden) measures 0: keep its own height.
+  fields.forEach((f, i) => {
+    if (heights[i] > 0) f.style.height = `${heights[i]}px`;
+  });
+}
+
+/**
+ * Rows go into chunks that the browser skips while they are off screen, so that a keystroke
+ * lays out its own chunk and the list of chunks, never every row of a pasted article.
+ */
+const CHUNK_ROWS = 50;
 
 function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
   const p = session.project;
   if (!p) return;
-  const budget = el('div', 'script-budget');
-  drawBudget(budget, d);
+  const figures = figuresOf(d);
+  const budget = budgetLine();
+  drawBudget(budget, figures);
   const primary = button('', 'script-primary', () => generateFromDraft());
   primary.id = 'script-generate';
   if (d.busy) {
     primary.disabled = true;
     primary.textContent = runLabels.get(d) ?? '';
   }
-  refreshPrimary(primary, d);
-  const list = el('ol', 'script-rows');
+  refreshPrimary(primary, d, figures);
+  const list = el('div', 'script-rows');
+  list.setAttribute('role', 'list');
+  let chunk = list;
   let target: { field: HTMLTextAreaElement; caret: number } | null = null;
   d.rows.forEach((row, index) => {
-    const item = el('li', 'script-row');
+    if (index % CHUNK_ROWS === 0) {
+      chunk = el('div', 'script-chunk');
+      chunk.setAttribute('role', 'none');
+      list.append(chunk);
+    }
+    const item = el('div', 'script-row');
+    item.setAttribute('role', 'listitem');
     item.dataset.id = row.id;
     const field = el('textarea', 'script-field');
     field.rows = 1;
     field.value = row.text;
     field.setAttribute('aria-label', `第 ${index + 1} 句`);
     const label = el('span', 'script-len');
-    drawLabel(label, row);
+    drawLabel(label, figures[index]);
     field.addEventListener('input', () => {
       const clean = field.value.replace(/\n/g, '');
       if (clean !== field.value) {
@@ -165,10 +237,11 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
         field.setSelectionRange(at, at);
       }
       row.text = clean;
-      growToContent(field);
-      drawLabel(label, row);
-      drawBudget(budget, d);
-      refreshPrimary(primary, d);
+      growToContent([field]);
+      const now = figuresOf(d);
+      drawLabel(label, now[index]);
+      drawBudget(budget, now);
+      refreshPrimary(primary, d, now);
     });
     field.addEventListener('keydown', (ev) => {
       // An input method uses Enter to commit its own text.
@@ -195,7 +268,7 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     del.setAttribute('aria-label', '删除这一句');
     del.textContent = '×';
     item.append(el('span', 'script-num', String(index + 1)), field, label, del);
-    list.append(item);
+    chunk.append(item);
     if (focus && focus.row === index) target = { field, caret: focus.caret };
     else if (!focus && d.focusId === row.id) target = { field, caret: row.text.length };
   });
@@ -208,7 +281,7 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
   const actions = el('div', 'script-actions');
   actions.append(again, primary);
   box.append(
-    budget,
+    budget.line,
     list,
     add,
     el(
@@ -218,12 +291,12 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     ),
     actions,
   );
-  const fields = list.querySelectorAll('textarea');
-  for (const f of fields) growToContent(f);
-  // On opening, the sheet shows only after its first drawing: measure again once it does.
-  requestAnimationFrame(() => {
-    for (const f of fields) if (f.isConnected) growToContent(f);
-  });
+  if (!SELF_SIZING) {
+    const fields = [...list.querySelectorAll('textarea')];
+    growToContent(fields);
+    // On opening, the sheet shows only after its first drawing: measure again once it does.
+    requestAnimationFrame(() => growToContent(fields.filter((f) => f.isConnected)));
+  }
   const t = target as { field: HTMLTextAreaElement; caret: number } | null;
   if (t) {
     // On opening, the sheet is shown only after its first drawing; focus once it is.
@@ -299,11 +372,12 @@ export async function generateFromDraft(): Promise<void> {
   const p = session.project;
   if (!d || !p || d.busy) return;
   const rows = textSheetRows(d, p);
-  const missing = rows.filter((r) => needsVoice(r, p)).map((r) => r.id);
+  const byId = sentencesById(p);
+  const missing = rows.filter((r) => rowNeedsVoice(r, byId.get(r.id))).map((r) => r.id);
   if (missing.length === 0) return;
   d.busy = true;
   const b = sheetButton(d);
-  b.show(primaryOfDraft(d).label, false);
+  b.show(primaryFrom(figuresOf(d)).label, false);
   // A sheet closed during the run drops its working copy and, with it, the run's result.
   const ok = await generateVoices(missing, b, rows, () => script.draft === d);
   if (script.draft !== d || !session.project) return;

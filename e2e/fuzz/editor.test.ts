@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
-import type * as v from 'valibot';
-import { RECEIVER_ARGS } from '../../www/src/contract.ts';
+import * as v from 'valibot';
+import { isReceiverName, receiverArgument } from '../../www/src/bridge-rules.ts';
+import { BridgeMessageSchema, RECEIVER_ARGS } from '../../www/src/contract.ts';
 import { receivers } from '../../www/src/receiver-door.ts';
 import { UploaderOptionsSchema } from '../../www/src/uploader/contract.ts';
 import { RAW_RECEIVERS, RECEIVERS } from '../../www/src/wire.ts';
@@ -28,6 +29,14 @@ function admitted(name: Receiver, arg: unknown): boolean {
     console.warn = quiet;
   }
   return ran;
+}
+
+/** Whether a window message reaches a receiver that takes its argument (the page's own rules). */
+function admittedMessage(data: unknown): boolean {
+  if (!v.safeParse(BridgeMessageSchema, data).success) return false;
+  const { funcName, params } = data as { funcName: string; params?: unknown };
+  if (!isReceiverName(funcName) || !Object.hasOwn(RECEIVER_ARGS, funcName)) return false;
+  return admitted(funcName as Receiver, receiverArgument(funcName, params));
 }
 
 /** The document, its placeholder and the playing media; a refused call leaves them as they were. */
@@ -85,12 +94,14 @@ test.describe('fuzzing the editor receivers', () => {
     const tally: FuzzTally = { valid: 0, broken: 0, junk: 0, refused: 0 };
     const post = async (kind: keyof FuzzTally, data: unknown) => {
       tally[kind]++;
+      const before = await fingerprint(page);
       await page.evaluate(
         (d) =>
           new Promise<void>((done) => {
             window.postMessage(d, '*');
             // Messages are delivered in order: this one comes after the fuzzed one.
-            const after = () => {
+            const after = (e: MessageEvent) => {
+              if (e.data !== 'after') return;
               window.removeEventListener('message', after);
               done();
             };
@@ -101,6 +112,10 @@ test.describe('fuzzing the editor receivers', () => {
           }),
         data,
       );
+      if (!admittedMessage(data)) {
+        tally.refused++;
+        expect(await fingerprint(page), `refused message ${JSON.stringify(data)}`).toBe(before);
+      }
       expect(errors, `after the message ${JSON.stringify(data)}`).toEqual([]);
     };
     const messages = fc

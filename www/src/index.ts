@@ -1,7 +1,8 @@
 // The rich-text post editor page: the framework's configuration, the toolbar, the receivers the
 // host calls, the sizing on resize, and the submit.
-import Quill, { Delta } from 'quill';
+
 import Block, { BlockEmbed } from 'quill/blots/block.js';
+import Quill, { Delta } from './framework.ts';
 import 'quill/dist/quill.snow.css';
 import { ImageBlot, imageValueFrom } from './blots/image.ts';
 import { editorRef, type MediaEmitter } from './blots/media.ts';

@@ -1,9 +1,9 @@
 // The dev host's rendering service for its own page: narration by espeak-ng and (below) exports,
 // frames and the album by ffmpeg. Only the dev host page calls these routes.
 
-import { mkdirSync, renameSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { replaceFile } from '../../fs/atomic.ts';
 import { fail, readBody, sendFile, sendJson } from '../../http/files.ts';
 import type { HostContext, Route } from '../../http/types.ts';
 import { albumDir, albumEntry, albumName, isAlbumName, listAlbum } from './album.ts';
@@ -21,7 +21,6 @@ import { parseExportRequest } from './request.ts';
 import type { ExportLine, RenderFailure, VoiceAnswer, VoiceCall } from './service.ts';
 import { probeSource, sourceFile } from './sources.ts';
 import { narrationStore } from './speech.ts';
-import { removeQuietly, tempBeside } from './temp-file.ts';
 import { runTool, ToolMissing } from './tools.ts';
 
 async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
@@ -113,14 +112,9 @@ async function saveFrame(body: unknown, ctx: HostContext) {
   if (!probe.fps) throw new RenderError(FRAME_BAD_SOURCE, `${src} has no picture`);
   const name = albumName('frame');
   const out = join(albumDir(ctx.data), name);
-  mkdirSync(albumDir(ctx.data), { recursive: true });
-  const tmp = tempBeside(out);
-  try {
+  await replaceFile(out, async (tmp) => {
     await runTool('ffmpeg', frameArgs(file, time, probe.fps, tmp));
-    renameSync(tmp, out);
-  } finally {
-    removeQuietly(tmp);
-  }
+  });
   return albumEntry(ctx.data, name);
 }
 

@@ -2,10 +2,10 @@
 // espeak-ng setting, the audio is kept under the data folder by a key of text, voice and speed,
 // and its length is read from the audio itself. The same sentence is synthesised only once.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { voiceProfile } from '../../../creator/studio/narration/voices.ts';
-import { removeQuietly, tempBeside } from './temp-file.ts';
+import { replaceFile } from '../../fs/atomic.ts';
 import { runTool } from './tools.ts';
 
 /** How one page voice sounds in espeak-ng. */
@@ -126,16 +126,8 @@ export class NarrationStore {
 
   private async make(id: string, text: string, voice: number, speed: number) {
     const file = join(this.dir, `${id}.wav`);
-    if (!existsSync(file)) {
-      mkdirSync(this.dir, { recursive: true });
-      const tmp = tempBeside(file);
-      try {
-        await this.synthesise(espeakArgs(voice, speed, tmp), text);
-        renameSync(tmp, file);
-      } finally {
-        removeQuietly(tmp);
-      }
-    }
+    if (!existsSync(file))
+      await replaceFile(file, (tmp) => this.synthesise(espeakArgs(voice, speed, tmp), text));
     return { id, file, seconds: wavSeconds(readFileSync(file)) };
   }
 }

@@ -4,13 +4,13 @@ import { buildCoverTile, updateCoverTile } from './cover/tile.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { addBackLayer, RANK } from './studio/screens/layers.ts';
 import { onLeadingTap } from './studio/timeline/leading.ts';
-import { RENDER_STEPS } from './studio/timeline/render.ts';
+import { defineRedraw } from './studio/timeline/redraw.ts';
 
 /** Builds the tile and the picker and hooks them into the redraw and the back button. */
 export function wireCover(): void {
   buildCoverTile();
   buildCoverPicker();
-  RENDER_STEPS.push({ name: 'cover tile', run: updateCoverTile });
+  defineRedraw('cover', { run: updateCoverTile });
   onLeadingTap(byId('tl-cover'), openCoverPicker);
   addBackLayer({
     name: 'cover picker',

@@ -27,10 +27,15 @@ import { wireTimelineStatus } from './studio/timeline/announce.ts';
 import { wireBanner } from './studio/timeline/banner.ts';
 import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
+import { layoutEditor } from './studio/timeline/layout.ts';
 import { keepUnscrolled, onLeadingTap } from './studio/timeline/leading.ts';
+import { wireLists } from './studio/timeline/lists.ts';
+import { tick } from './studio/timeline/loop.ts';
 import { wireMusic } from './studio/timeline/music.ts';
-import { renderFrame, setPlaying, tick } from './studio/timeline/playback.ts';
-import { layoutEditor, renderAll, select } from './studio/timeline/render.ts';
+import { wirePlayback } from './studio/timeline/playback.ts';
+import { setPlaying } from './studio/timeline/playing.ts';
+import { renderAll, renderFrame } from './studio/timeline/redraw.ts';
+import { select, wireControls } from './studio/timeline/render.ts';
 import { wireToolbar } from './studio/toolbar/bar.ts';
 import { applyIcons } from './studio/toolbar/icons.ts';
 import { openSheet, wireSheet } from './studio/toolbar/sheet.ts';
@@ -56,6 +61,7 @@ onThumbnailLoaded(() => {
 });
 
 applyIcons();
+wireLists();
 wireMusic();
 wireLibrary();
 wireToolbar();
@@ -69,6 +75,8 @@ wireExport();
 wireGestures();
 wireTimelineStatus();
 wireCover();
+wireControls();
+wirePlayback();
 byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
@@ -83,8 +91,9 @@ onLeadingTap(byId('tl-audio'), () => {
 keepUnscrolled(byId('tl'));
 byId('redo').addEventListener('click', redo);
 document.addEventListener('keydown', onKey);
+// A hidden editor (home screen, cover picker) has nothing to lay out: showing it lays it out.
 window.addEventListener('resize', () => {
-  if (!session.project) return;
+  if (!session.project || !isOn('editor')) return;
   layoutEditor();
   renderAll();
 });

@@ -10,8 +10,9 @@ import type { Cover } from '../studio/model/types.ts';
 import { focusBack, focusInto } from '../studio/screens/focus.ts';
 import { show } from '../studio/screens/show.ts';
 import { session, ui } from '../studio/state.ts';
-import { hush, setPlaying } from '../studio/timeline/playback.ts';
+import { setPlaying } from '../studio/timeline/playing.ts';
 import { openEditorScreen } from '../studio/timeline/render.ts';
+import { hush } from '../studio/timeline/speech.ts';
 import {
   anchorAt,
   artworkURL,

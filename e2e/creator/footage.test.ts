@@ -12,6 +12,8 @@ test.describe('opening footage', () => {
   test('three picked videos open one project of three whole clips with no draft question', async ({
     page,
   }) => {
+    // Wide enough for the timeline to hold all 40 s of clip boxes.
+    await page.setViewportSize({ width: 1200, height: 800 });
     const host = await bootCreator(page, {
       sources: SOURCES,
       drafts: [draft('d1', 5, project([['vwide', 0, 20]]))],

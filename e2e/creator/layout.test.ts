@@ -74,6 +74,8 @@ test.describe('timeline elements', () => {
       ['vsq', 0, 8, 0.5],
       ['vtall', 0, 12, 1.25],
     ]);
+    // Wide enough for the timeline to hold both clip boxes.
+    await page.setViewportSize({ width: 1200, height: 800 });
     await bootCreator(page, { sources: SOURCES, drafts: [draft('d', 1, p)], draft: 'd' });
     await expect(page.locator('#clips .badge')).toHaveText(['0.5x', '1.25x']);
     await page
@@ -83,6 +85,51 @@ test.describe('timeline elements', () => {
     await expect(page.locator('#clips .clip.selected .handle')).toHaveCount(2);
     // Selecting a clip does not move the playhead.
     await expect(page.locator('#time')).toHaveText('00:00.0 / 00:25.6');
+  });
+
+  test('a long video holds only the elements near the screen, each with its id; scrolling brings the next in', async ({
+    page,
+  }) => {
+    // 60 clips of 8 s and a sentence every 2 s: 480 s, 21,120 px at the default zoom.
+    const clips = Array.from({ length: 60 }, (): [string, number, number] => ['vsq', 0, 8]);
+    const sentences = Array.from({ length: 240 }, (_, i): [string, number, number] => [
+      `第${i + 1}句`,
+      i * 2,
+      1,
+    ]);
+    await bootCreator(page, {
+      sources: SOURCES,
+      drafts: [draft('d', 1, project(clips, sentences))],
+      draft: 'd',
+    });
+    await expectScreen(page, 'editor');
+    const tl = (await page.locator('#tl').boundingBox())!;
+    /** Ids of the elements of a list that lie at least partly on the timeline. */
+    const onScreen = (list: string) =>
+      page.locator(list).evaluateAll(
+        (els, [left, right]) =>
+          els
+            .filter((e) => {
+              const b = e.getBoundingClientRect();
+              return b.right > left && b.left < right;
+            })
+            .map((e) => (e as HTMLElement).dataset.id),
+        [tl.x, tl.x + tl.width],
+      );
+    // On screen at 0 s: the sentences of the first 200 px (4.5 s), the first clip.
+    expect(await onScreen('#blocks .block')).toEqual(['t1', 't2', 't3']);
+    expect(await onScreen('#clips .clip')).toEqual(['c1']);
+    expect(await page.locator('#blocks .block').count()).toBeLessThan(30);
+    expect(await page.locator('#clips .clip').count()).toBeLessThan(10);
+    await page.mouse.move(tl.x + tl.width / 2, tl.y + 150);
+    await page.mouse.wheel(0, 200 * 44);
+    await expect(page.locator('#time')).toHaveText('03:20.0 / 08:00.0');
+    // The screen shows 195.5 s to 204.5 s: the end of clip 25, the start of clip 26.
+    await expect.poll(() => onScreen('#clips .clip')).toEqual(['c25', 'c26']);
+    await expect
+      .poll(() => onScreen('#blocks .block'))
+      .toEqual(['t99', 't100', 't101', 't102', 't103']);
+    expect(await page.locator('#blocks .block').count()).toBeLessThan(30);
   });
 
   test('draft pictures load only once their row comes into view', async ({ page }) => {

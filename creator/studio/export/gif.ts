@@ -7,7 +7,7 @@ import { keepingFocus, showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { session, ui } from '../state.ts';
 import { speedLabel } from '../timeline/plans.ts';
-import { setPlaying } from '../timeline/playback.ts';
+import { setPlaying } from '../timeline/playing.ts';
 import { line, seg } from '../toolbar/controls.ts';
 import {
   clipRange,

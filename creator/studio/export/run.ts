@@ -11,7 +11,7 @@ import { addBackLayer, RANK } from '../screens/layers.ts';
 import { toast } from '../screens/toast.ts';
 import { generateMissing } from '../script/voicing.ts';
 import { session } from '../state.ts';
-import { setPlaying } from '../timeline/playback.ts';
+import { setPlaying } from '../timeline/playing.ts';
 import { openSheet } from '../toolbar/sheet.ts';
 import { defaultGifOpt, exportEnvelopes, seconds1, shownPercent, unvoicedCount } from './plan.ts';
 

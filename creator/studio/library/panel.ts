@@ -20,7 +20,7 @@ import { showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { onLeaveEditor } from '../screens/show.ts';
 import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playback.ts';
+import { setPlaying } from '../timeline/playing.ts';
 import { svg } from '../toolbar/icons.ts';
 import { stopAudition, tapTrack } from './audition.ts';
 import { mlib } from './state.ts';

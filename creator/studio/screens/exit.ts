@@ -2,7 +2,7 @@
 import { byId, isOn } from '../dom.ts';
 import { readable } from '../model/index.ts';
 import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playback.ts';
+import { setPlaying } from '../timeline/playing.ts';
 import { saveDraft } from './drafts.ts';
 import { showLayer } from './focus.ts';
 import { showHome } from './home.ts';

@@ -1,7 +1,7 @@
 import { isOn } from '../dom.ts';
 import { redo, undo } from '../edit.ts';
 import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playback.ts';
+import { setPlaying } from '../timeline/playing.ts';
 import { closeExit, exitOpen } from './exit.ts';
 import { currentScreen } from './show.ts';
 

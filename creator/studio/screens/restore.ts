@@ -1,6 +1,6 @@
 import { clamp, totalDuration } from '../model/index.ts';
 import { session, ui } from '../state.ts';
-import { renderAll } from '../timeline/render.ts';
+import { renderAll } from '../timeline/redraw.ts';
 import { repairSelection } from '../timeline/selection.ts';
 import { toast } from './toast.ts';
 

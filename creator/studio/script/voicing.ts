@@ -7,8 +7,8 @@ import { isVoiced, voiceItems } from '../model/index.ts';
 import { overflow, resolveLayout, retime, ttsDuration, voiceLengths } from '../narration/index.ts';
 import { toast } from '../screens/toast.ts';
 import { session } from '../state.ts';
-import { setPlaying } from '../timeline/playback.ts';
-import { renderAll } from '../timeline/render.ts';
+import { setPlaying } from '../timeline/playing.ts';
+import { renderAll } from '../timeline/redraw.ts';
 import { type Row, textSheetRows } from './draft.ts';
 import { script } from './state.ts';
 

@@ -3,8 +3,8 @@ import { byId, el } from '../dom.ts';
 import { voiceItems } from '../model/index.ts';
 import type { SubtitleStyle } from '../model/types.ts';
 import { session, ui } from '../state.ts';
+import { layout } from '../timeline/layout.ts';
 import { FRAME_STEPS } from '../timeline/playback.ts';
-import { layout } from '../timeline/render.ts';
 import {
   LINE_HEIGHT,
   lookCss,

@@ -6,7 +6,7 @@ import { remapItems } from '../narration/index.ts';
 import { footageHooks } from '../screens/footage.ts';
 import { toast } from '../screens/toast.ts';
 import { picker, session, ui } from '../state.ts';
-import { setPlaying } from './playback.ts';
+import { setPlaying } from './playing.ts';
 import { openEditorScreen, select } from './render.ts';
 
 /** The add button: a choice of videos to insert. */

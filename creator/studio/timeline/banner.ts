@@ -2,10 +2,13 @@
 import { byId, el } from '../dom.ts';
 import { session, ui } from '../state.ts';
 import { type Banner, bannerFor } from './banner-text.ts';
-import { RENDER_STEPS } from './render.ts';
+import { defineRedraw } from './redraw.ts';
 
 /** What the banner's links do; a link shows only once its fix exists. */
 export const bannerLinks: Partial<Record<NonNullable<Banner['link']>['action'], () => void>> = {};
+
+/** The banner last drawn. */
+let shown = '';
 
 /** Rebuilds the banner from the project and the selection. */
 export function renderBanner(): void {
@@ -13,6 +16,10 @@ export function renderBanner(): void {
   const box = byId('banner');
   if (!p) return;
   const b = bannerFor(p, ui.selection);
+  // A trim or a move asks every frame; an unchanged line is left alone.
+  const key = JSON.stringify(b);
+  if (key === shown) return;
+  shown = key;
   box.classList.toggle('warn', b.warn);
   box.replaceChildren(el('span', 'banner-text', b.text));
   const run = b.link ? bannerLinks[b.link.action] : undefined;
@@ -26,5 +33,5 @@ export function renderBanner(): void {
 
 /** Puts the banner into every full redraw. */
 export function wireBanner(): void {
-  RENDER_STEPS.push({ name: 'banner', run: renderBanner });
+  defineRedraw('banner', { run: renderBanner });
 }

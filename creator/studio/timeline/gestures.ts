@@ -30,9 +30,11 @@ import {
   trimStep,
   wheelZoom,
 } from './gesture-math.ts';
-import { laneAtY, renderMusic } from './music.ts';
-import { FRAME_STEPS, renderFrame, setPlaying } from './playback.ts';
-import { RENDER_STEPS, renderAll, renderBlocks, renderClips, select } from './render.ts';
+import { lifted } from './lists.ts';
+import { laneAtY } from './music.ts';
+import { setPlaying } from './playing.ts';
+import { redrawNextFrame, redrawSoon } from './redraw.ts';
+import { select } from './render.ts';
 import { endReorder, layoutReorder, type Reorder, startReorder } from './reorder.ts';
 
 type Mode = 'pending' | 'scroll' | 'trim' | 'drag' | 'reorder' | 'mmove' | 'pinch';
@@ -64,6 +66,9 @@ interface Gesture {
   music?: MusicDrag;
   d0: number;
   pps0: number;
+  /** The timeline's left and top edges, measured once when the finger went down. */
+  tlLeft: number;
+  tlTop: number;
 }
 
 /** Latest horizontal position of every pointer the timeline holds. */
@@ -77,10 +82,7 @@ function vibrate(ms: number): void {
 /** Sets the zoom, keeping the playhead's time under the middle of the timeline. */
 export function setZoom(pps: number): void {
   ui.pps = clampZoom(pps);
-  renderBlocks();
-  renderClips();
-  for (const step of RENDER_STEPS) if (step.name === 'music') step.run();
-  renderFrame();
+  redrawNextFrame('blocks', 'clips', 'music', 'frame');
 }
 
 function idOf(target: Element, selector: string): string | null {
@@ -122,6 +124,8 @@ function onDown(ev: PointerEvent): void {
   setPlaying(false);
   ui.inertia = 0;
   const handle = target.closest<HTMLElement>('.handle');
+  // The one layout read of a gesture: later moves are measured against it.
+  const box = tl.getBoundingClientRect();
   gesture = {
     mode: 'pending',
     id: ev.pointerId,
@@ -136,6 +140,8 @@ function onDown(ev: PointerEvent): void {
     musicId: idOf(target, '.mblock'),
     d0: MIN_PINCH,
     pps0: ui.pps,
+    tlLeft: box.left,
+    tlTop: box.top,
   };
   const p = session.project;
   if (handle && gesture.clipId) {
@@ -157,7 +163,7 @@ function onDown(ev: PointerEvent): void {
     g.timer = setTimeout(() => {
       if (gesture !== g || g.mode !== 'pending' || !g.clipId) return;
       g.mode = 'reorder';
-      g.reorder = startReorder(g.clipId, g.lastX - byId('tl').getBoundingClientRect().left);
+      g.reorder = startReorder(g.clipId, g.lastX - g.tlLeft);
       beginGesture('reorder clips', () => finish(g, true), { snapshot: false });
     }, LONG_PRESS_CLIP);
   } else if (gesture.musicId) {
@@ -192,10 +198,9 @@ function moveMusic(drag: MusicDrag, dx: number, y: number): void {
   let t = drag.origin + dx / ui.pps;
   if (Math.abs(t - ui.time) < SNAP_PX / ui.pps) t = ui.time;
   const before = laneOf(m);
-  applyMusicDrag(items, drag, Math.max(0, t), laneAtY(y - byId('tl').getBoundingClientRect().top));
+  applyMusicDrag(items, drag, Math.max(0, t), laneAtY(y));
   if (laneOf(m) !== before) vibrate(5);
-  renderMusic();
-  for (const step of RENDER_STEPS) if (step.name === 'banner') step.run();
+  redrawNextFrame('music', 'banner');
 }
 
 function startDrag(g: Gesture): void {
@@ -208,10 +213,8 @@ function startDrag(g: Gesture): void {
   g.x0 = g.lastX;
   g.drag = startSentenceDrag(items, index, totalDuration(p));
   beginGesture('move sentences', () => finish(g, true));
+  lifted.block = items[index].id;
   select({ type: 'item', id: items[index].id }, false);
-  document
-    .querySelector(`#blocks .block[data-id="${CSS.escape(items[index].id)}"]`)
-    ?.classList.add('lifted');
   vibrate(8);
 }
 
@@ -237,25 +240,21 @@ function onMove(ev: PointerEvent): void {
   if (g.mode === 'scroll') {
     ui.time = scrollTime(g.t0, dx, ui.pps, totalDuration(p));
     g.v = smoothSpeed(g.v, x - g.lastX, elapsed);
-    renderFrame();
+    redrawNextFrame('frame');
   } else if (g.mode === 'trim' && g.trim) {
     moveTrim(g.trim, dx);
   } else if (g.mode === 'reorder' && g.reorder) {
-    layoutReorder(g.reorder, x - byId('tl').getBoundingClientRect().left);
+    layoutReorder(g.reorder, x - g.tlLeft);
   } else if (g.mode === 'mmove' && g.music) {
-    moveMusic(g.music, dx, ev.clientY);
+    moveMusic(g.music, dx, ev.clientY - g.tlTop);
   } else if (g.mode === 'drag' && g.drag) {
     const items = voiceItems(p);
     const starts = dragStarts(items, g.drag, dx, ui.pps, ui.time);
     starts.forEach((s, k) => {
-      const item = items[g.drag!.index + k];
-      item.start = s;
-      const node = document.querySelector<HTMLElement>(
-        `#blocks .block[data-id="${CSS.escape(item.id)}"]`,
-      );
-      if (node) node.style.left = `${s * ui.pps}px`;
+      items[g.drag!.index + k].start = s;
     });
-    for (const step of FRAME_STEPS) step.run(ui.time);
+    // The blocks move; the subtitle under the playhead may change.
+    redrawNextFrame('blocks', 'frame');
   }
   g.lastX = x;
   g.lastTs = ev.timeStamp;
@@ -275,14 +274,13 @@ function moveTrim(t: Trim, dx: number): void {
   remapItems(p, t.oldClips);
   ui.previewOverride = t.clip[t.edge];
   ui.previewClip = t.clip;
-  renderClips();
-  renderBlocks();
-  for (const step of RENDER_STEPS) if (step.name === 'banner') step.run();
-  renderFrame();
+  redrawNextFrame('clips', 'blocks', 'banner', 'frame');
 }
 
 function endGesture(ev: PointerEvent, cancelled: boolean): void {
   pointers.delete(ev.pointerId);
+  // A lifted finger is a discrete event: what its moves left to draw is drawn before the next frame.
+  redrawSoon();
   const g = gesture;
   if (!g) return;
   if (g.mode === 'pinch') {
@@ -316,6 +314,7 @@ function finish(g: Gesture, cancelled: boolean, at = Number.NEGATIVE_INFINITY): 
     ui.time = clamp(ui.time - shift, 0, totalDuration(p));
     closeBracket();
   } else if (g.mode === 'drag') {
+    lifted.block = null;
     closeBracket();
   } else if (g.mode === 'reorder' && g.reorder) {
     closeBracket();
@@ -356,7 +355,7 @@ function onWheel(ev: WheelEvent): void {
   ui.inertia = 0;
   const delta = Math.abs(ev.deltaX) > Math.abs(ev.deltaY) ? ev.deltaX : ev.deltaY;
   ui.time = clamp(ui.time + delta / ui.pps, 0, totalDuration(p));
-  renderFrame();
+  redrawNextFrame('frame');
 }
 
 /** Wires the timeline's pointer and wheel input. */

@@ -25,8 +25,13 @@ import { startExtract as chooseForSound, footageHooks } from '../screens/footage
 import { toast } from '../screens/toast.ts';
 import { session, ui } from '../state.ts';
 import { LANE_STRIDE, MUSIC_TOP, OVERFLOW_TOLERANCE, TL_HEIGHT } from './geometry.ts';
-import { setPlaying } from './playback.ts';
-import { layoutEditor, openEditorScreen, RENDER_STEPS, renderAll } from './render.ts';
+import { KeyedNodes } from './keyed.ts';
+import { layoutEditor } from './layout.ts';
+import { type Held, isStale, spanNow } from './lists.ts';
+import { setPlaying } from './playing.ts';
+import { defineRedraw, renderAll, renderFrame } from './redraw.ts';
+import { openEditorScreen } from './render.ts';
+import { reaches } from './span.ts';
 
 /** The selected segment, when the selection is one. */
 export function selectedMusic(): MusicItem | undefined {
@@ -43,7 +48,13 @@ export function laneAtY(y: number): number {
   return clamp(Math.floor((y - MUSIC_TOP + 2) / LANE_STRIDE), 0, lanes - 1);
 }
 
-/** Draws the lane rows and one block per segment; resizes the timeline when the lanes change. */
+let held: Held | null = null;
+const musicNodes = new KeyedNodes();
+
+/**
+ * Draws the lane rows and a block for each segment in the held stretch of the timeline; resizes
+ * the timeline when the lanes change.
+ */
 export function renderMusic(): void {
   const p = session.project;
   if (!p) return;
@@ -56,6 +67,7 @@ export function renderMusic(): void {
   if (tl.style.height !== height && !ui.musicDragging) {
     tl.style.height = height;
     layoutEditor();
+    renderFrame();
   }
   const T = totalDuration(p);
   const rows = byId('lanes');
@@ -69,34 +81,43 @@ export function renderMusic(): void {
     }),
   );
   const selected = ui.selection?.type === 'music' ? ui.selection.id : null;
-  const frag = document.createDocumentFragment();
+  const span = spanNow();
   for (const m of items) {
     const length = musicLen(m);
-    const node = el('div', 'mblock');
-    node.setAttribute('data-id', m.id);
-    if (m.id === selected) node.classList.add('selected');
-    if (m.id === ui.musicDragging) node.classList.add('lifted');
+    if (!reaches(m.start * ui.pps, (m.start + length) * ui.pps, span)) continue;
+    let cls = 'mblock';
+    if (m.id === selected) cls += ' selected';
+    if (m.id === ui.musicDragging) cls += ' lifted';
     const width = Math.max(8, length * ui.pps - 2);
-    node.style.cssText = `left:${m.start * ui.pps}px;width:${width}px;top:${MUSIC_TOP + laneOf(m) * LANE_STRIDE}px`;
-    node.append(el('span', 'mblock-name', `♪ ${m.name}`));
     const over = m.start + length - T;
-    if (over > OVERFLOW_TOLERANCE) {
-      const shade = el('i', 'mblock-over');
-      shade.style.width = `${Math.min(width, over * ui.pps)}px`;
-      node.append(shade);
-    }
+    const shade = over > OVERFLOW_TOLERANCE ? Math.min(width, over * ui.pps) : 0;
     const shown = Math.min(length, T - m.start);
-    if (m.fade && shown > 0) {
-      const fin = el('i', 'mblock-fade in');
-      fin.style.width = `${Math.min(FADE_IN, shown / 4) * ui.pps}px`;
-      const fout = el('i', 'mblock-fade out');
-      fout.style.width = `${Math.min(FADE_OUT, shown / 2) * ui.pps}px`;
-      fout.style.left = `${(shown - Math.min(FADE_OUT, shown / 2)) * ui.pps}px`;
-      node.append(fin, fout);
-    }
-    frag.append(node);
+    const fades = m.fade && shown > 0;
+    const fadeIn = Math.min(FADE_IN, shown / 4) * ui.pps;
+    const fadeOut = Math.min(FADE_OUT, shown / 2) * ui.pps;
+    const place = `left:${m.start * ui.pps}px;width:${width}px;top:${MUSIC_TOP + laneOf(m) * LANE_STRIDE}px`;
+    const body = [cls, m.name, shade, fades && [fadeIn, fadeOut, shown * ui.pps]].join('|');
+    musicNodes.node(m.id, place, body, (node) => {
+      node.className = cls;
+      const parts: HTMLElement[] = [el('span', 'mblock-name', `♪ ${m.name}`)];
+      if (shade > 0) {
+        const i = el('i', 'mblock-over');
+        i.style.width = `${shade}px`;
+        parts.push(i);
+      }
+      if (fades) {
+        const fin = el('i', 'mblock-fade in');
+        fin.style.width = `${fadeIn}px`;
+        const fout = el('i', 'mblock-fade out');
+        fout.style.width = `${fadeOut}px`;
+        fout.style.left = `${shown * ui.pps - fadeOut}px`;
+        parts.push(fin, fout);
+      }
+      node.replaceChildren(...parts);
+    });
   }
-  byId('music').replaceChildren(frag);
+  musicNodes.place(byId('music'));
+  held = { span, pps: ui.pps };
 }
 
 /** Splits the selected segment at the playhead; the right half becomes the selection. */
@@ -207,6 +228,6 @@ export function finishExtract(s: SourceVideo): void {
 
 /** Puts the music into the full redraw and the footage choice. */
 export function wireMusic(): void {
-  RENDER_STEPS.unshift({ name: 'music', run: renderMusic });
+  defineRedraw('music', { run: renderMusic, stale: () => isStale(held) });
   footageHooks.finishExtract = finishExtract;
 }

@@ -1,8 +1,8 @@
-// The preview: one animation-frame loop moves the playhead, drives the video element, speaks
-// each voiced sentence as it begins and plays the audible music at the envelope's gain.
-import { callNative } from '../bridge/native.ts';
+// The preview and the timeline surface, drawn with each frame: the content layer's position,
+// ruler and thumbnails, the time, the play icon, the video element and the audible music at the
+// envelope's gain.
 import { resource } from '../bridge/wire.ts';
-import { byId, isOn } from '../dom.ts';
+import { byId } from '../dom.ts';
 import { guarded } from '../guard.ts';
 import {
   type Clip,
@@ -19,22 +19,12 @@ import {
 import { envelopeGain, musicEnvelope, voiceSpans } from '../music/envelope.ts';
 import { SAMPLES, session, ui } from '../state.ts';
 import { svg } from '../toolbar/icons.ts';
-import {
-  activeSentence,
-  audibleMusic,
-  END_SLACK,
-  FLING_STOP,
-  flingStep,
-  footageVolume,
-  frameDt,
-  MUSIC_SEEK_TOLERANCE,
-  needsSeek,
-} from './clock.ts';
+import { audibleMusic, footageVolume, MUSIC_SEEK_TOLERANCE, needsSeek } from './clock.ts';
+import { layout } from './layout.ts';
 import { drawTimelineBg } from './paint.ts';
 import { contentX0 } from './plans.ts';
-import { layout } from './render.ts';
+import { defineRedraw } from './redraw.ts';
 
-let lastTs = 0;
 /** Players of the music items that are audible now, by item id. */
 export const musicPlayback = new Map<string, HTMLAudioElement>();
 
@@ -45,81 +35,8 @@ const footage = () => byId<HTMLVideoElement>('footage');
 let seekTarget: number | null = null;
 let onMetadata: (() => void) | null = null;
 
-function host(action: 'speak' | 'hush', data?: { text: string; voice: number; speed: number }) {
-  try {
-    callNative(action, data);
-  } catch (err) {
-    console.warn(`host ${action} failed`, err);
-  }
-}
-
-/** Has the host say a text with the project's voice and speed. */
-export function speak(text: string): void {
-  const p = session.project;
-  if (!text || !p) return;
-  host('speak', { text, voice: p.voice.id, speed: p.voice.speed });
-}
-
-/** Stops the host's speech at once. */
-export function hush(): void {
-  host('hush');
-  ui.spokenId = null;
-}
-
-/** Starts or stops playback. */
-export function setPlaying(on: boolean): void {
-  if (on === ui.playing) return;
-  const p = session.project;
-  if (on && p) {
-    if (ui.time >= totalDuration(p) - END_SLACK) ui.time = 0;
-    ui.inertia = 0;
-  }
-  if (!on) hush();
-  ui.playing = on;
-  renderFrame();
-}
-
-/** The animation-frame loop, running for the page's life: no failure of a step stops it. */
-export function tick(ts: number): void {
-  try {
-    guarded('clock', () => advance(ts));
-  } finally {
-    requestAnimationFrame(tick);
-  }
-}
-
-/** Moves the playhead while playing or flinging, and redraws. */
-function advance(ts: number): void {
-  const dt = lastTs === 0 ? 0 : frameDt(ts, lastTs);
-  lastTs = ts;
-  const p = session.project;
-  if (p && isOn('editor')) {
-    if (ui.playing) {
-      const total = totalDuration(p);
-      ui.time += dt;
-      if (ui.time >= total) {
-        ui.time = total;
-        setPlaying(false);
-      } else {
-        const active = activeSentence(voiceItems(p), ui.time);
-        const id = active?.id ?? null;
-        if (id !== ui.spokenId) {
-          ui.spokenId = id;
-          if (active && isVoiced(active)) speak(active.text);
-        }
-        renderFrame();
-      }
-    } else if (Math.abs(ui.inertia) > FLING_STOP) {
-      const step = flingStep(ui.time, ui.inertia, dt, ui.pps, totalDuration(p));
-      ui.time = step.time;
-      ui.inertia = step.inertia;
-      renderFrame();
-    }
-  }
-}
-
-/** The per-frame redraw: content position, ruler and thumbnails, time, play icon, preview. */
-export function renderFrame(): void {
+/** The per-frame drawing: content position, ruler and thumbnails, time, play icon, preview. */
+function drawFrame(): void {
   const p = session.project;
   if (!p || !layout.ready || !layout.ctx) return;
   const ctx = layout.ctx;
@@ -142,7 +59,9 @@ export function renderFrame(): void {
     }),
   );
   guarded('time text', () => {
-    byId('time').textContent = `${fmt(Math.min(ui.time, total))} / ${fmt(total)}`;
+    const text = `${fmt(Math.min(ui.time, total))} / ${fmt(total)}`;
+    const node = byId('time');
+    if (node.textContent !== text) node.textContent = text;
   });
   guarded('play button', () => {
     const play = byId('play');
@@ -250,4 +169,9 @@ export function resetFootage(): void {
     player.remove();
   }
   musicPlayback.clear();
+}
+
+/** Puts the per-frame drawing into the redraw. */
+export function wirePlayback(): void {
+  defineRedraw('frame', { run: drawFrame });
 }

@@ -8,7 +8,8 @@ import { SAMPLES, session, ui } from '../state.ts';
 import { VIDEO_H } from './geometry.ts';
 import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
 import { drawScene, sizeCanvas } from './paint.ts';
-import { renderAll, select } from './render.ts';
+import { renderAll } from './redraw.ts';
+import { select } from './render.ts';
 
 /** A reorder in progress. */
 export interface Reorder {

@@ -4,7 +4,7 @@ import { voiceItems } from '../model/index.ts';
 import { voiceProfile } from '../narration/index.ts';
 import { toast } from '../screens/toast.ts';
 import { session, ui } from '../state.ts';
-import { speak } from './playback.ts';
+import { speak } from './speech.ts';
 
 function selectedSentence() {
   const p = session.project;

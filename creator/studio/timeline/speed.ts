@@ -3,7 +3,7 @@ import { commit } from '../edit.ts';
 import { clipLen, clipsOf, locate } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { session, ui } from '../state.ts';
-import { renderAll } from './render.ts';
+import { renderAll } from './redraw.ts';
 
 /** Sets the speed of the listed clips in one undo step; sentences follow their footage. */
 export function setClipSpeed(ids: readonly string[], speed: number): void {

@@ -1,7 +1,8 @@
 // The bottom bar: the tools, or a back button and the selection's context actions.
 import { byId, el } from '../dom.ts';
 import { ui } from '../state.ts';
-import { RENDER_STEPS, select } from '../timeline/render.ts';
+import { defineRedraw } from '../timeline/redraw.ts';
+import { select } from '../timeline/render.ts';
 import { svg } from './icons.ts';
 import { CONTEXT, TOOLS } from './registry.ts';
 import { openSheet } from './sheet.ts';
@@ -48,5 +49,5 @@ export function renderToolbar(): void {
 
 /** Puts the bar into every full redraw. */
 export function wireToolbar(): void {
-  RENDER_STEPS.push({ name: 'toolbar', run: renderToolbar });
+  defineRedraw('toolbar', { run: renderToolbar });
 }

@@ -4,8 +4,8 @@ import { keepingFocus, showLayer } from '../screens/focus.ts';
 import { addBackLayer, RANK } from '../screens/layers.ts';
 import { onLeaveEditor } from '../screens/show.ts';
 import { session, ui } from '../state.ts';
-import { renderFrame, setPlaying } from '../timeline/playback.ts';
-import { RENDER_STEPS, renderAll } from '../timeline/render.ts';
+import { setPlaying } from '../timeline/playing.ts';
+import { defineRedraw, renderAll, renderFrame } from '../timeline/redraw.ts';
 import { TOOLS } from './registry.ts';
 import type { ToolEntry, ToolId } from './types.ts';
 
@@ -78,8 +78,7 @@ export function wireSheet(): void {
     const own = ui.sheet ? sheetHooks[ui.sheet as ToolId]?.cancel : undefined;
     if (!own?.()) closeSheet();
   });
-  RENDER_STEPS.push({
-    name: 'sheet',
+  defineRedraw('sheet', {
     run() {
       // The text sheet edits its own working copy and redraws itself.
       if (!ui.sheet || ui.sheet === 'text' || !session.project) return;

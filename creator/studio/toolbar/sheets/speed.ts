@@ -69,13 +69,16 @@ export function renderSpeedSheet(body: HTMLElement): void {
       el('span', '', `原片 ${length.toFixed(1)} 秒 → 成片 ${(length / value).toFixed(1)} 秒`),
     );
   };
+  // Measured when the finger goes down, never while it moves.
+  let box = { left: 0, width: 1 };
   const read = (ev: PointerEvent) => {
-    const box = track.getBoundingClientRect();
     value = posToSpeed((ev.clientX - box.left) / box.width);
     show();
   };
   let held = false;
   ruler.addEventListener('pointerdown', (ev) => {
+    const r = track.getBoundingClientRect();
+    box = { left: r.left, width: r.width || 1 };
     held = true;
     ruler.classList.add('active');
     try {

@@ -34,7 +34,7 @@ import { SAMPLE_COPY } from '../../script/sample.ts';
 import { script } from '../../script/state.ts';
 import { generateVoices, type RunButton } from '../../script/voicing.ts';
 import { session, ui } from '../../state.ts';
-import { renderFrame } from '../../timeline/playback.ts';
+import { renderFrame } from '../../timeline/redraw.ts';
 import { closeSheet } from '../sheet.ts';
 import type { SheetSpec } from '../types.ts';
 

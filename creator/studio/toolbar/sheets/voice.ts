@@ -5,7 +5,7 @@ import { SPEEDS, VOICES, voiceProfile } from '../../narration/index.ts';
 import { toast } from '../../screens/toast.ts';
 import { changeVoice } from '../../script/voicing.ts';
 import { session, ui } from '../../state.ts';
-import { speak } from '../../timeline/playback.ts';
+import { speak } from '../../timeline/speech.ts';
 import { line, seg } from '../controls.ts';
 import { svg } from '../icons.ts';
 import type { SheetSpec } from '../types.ts';

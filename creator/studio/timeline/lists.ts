@@ -1,0 +1,110 @@
+// The clip boxes and sentence blocks. Each list holds only what lies on screen and a margin
+// around it, and is drawn again when scrolling brings in what it does not hold. Every element
+// the user can see or touch carries its `data-id`.
+import { byId, el } from '../dom.ts';
+import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
+import { subtitleText } from '../narration/index.ts';
+import { session, ui } from '../state.ts';
+import { KeyedNodes } from './keyed.ts';
+import { layout } from './layout.ts';
+import { blockBox, contentX0, speedLabel } from './plans.ts';
+import { defineRedraw } from './redraw.ts';
+import { heldSpan, reaches, type Span, stillCovers } from './span.ts';
+
+/** The sentence block lifted by a drag, if any. */
+export const lifted: { block: string | null } = { block: null };
+
+/** What a list was last drawn for. */
+export interface Held {
+  span: Span;
+  pps: number;
+}
+
+/** Everything, for a timeline that has not been laid out yet. */
+const ALL: Span = { from: Number.NEGATIVE_INFINITY, to: Number.POSITIVE_INFINITY };
+
+function x0(): number {
+  return contentX0(layout.tlW, ui.time, ui.pps, ui.viewShift);
+}
+
+/** The stretch a list drawn now holds. */
+export function spanNow(): Span {
+  return layout.ready ? heldSpan(x0(), layout.tlW) : ALL;
+}
+
+/** Whether a list drawn for `held` no longer covers the view. */
+export function isStale(held: Held | null): boolean {
+  if (!held || !layout.ready) return false;
+  return held.pps !== ui.pps || !stillCovers(held.span, x0(), layout.tlW);
+}
+
+let heldClips: Held | null = null;
+let heldBlocks: Held | null = null;
+
+const clipNodes = new KeyedNodes();
+const blockNodes = new KeyedNodes();
+
+/** Draws the clip boxes that lie in the held stretch. */
+export function renderClips(): void {
+  const p = session.project;
+  if (!p) return;
+  const span = spanNow();
+  const selected = ui.selection?.type === 'clip' ? ui.selection.id : null;
+  let offset = 0;
+  for (const clip of clipsOf(p)) {
+    const len = clipLen(clip);
+    const left = offset * ui.pps;
+    const width = len * ui.pps;
+    offset += len;
+    // The selected clip's handles reach past its edges.
+    if (!reaches(left - 26, left + width + 26, span)) continue;
+    const speed = clip.speed || 1;
+    const isSelected = clip.id === selected;
+    const badge = speed !== 1 ? speedLabel(speed) : '';
+    clipNodes.node(clip.id, `left:${left}px;width:${width}px`, `${isSelected}|${badge}`, (node) => {
+      node.className = isSelected ? 'clip selected' : 'clip';
+      const parts: HTMLElement[] = [];
+      if (isSelected)
+        for (const edge of ['start', 'end']) {
+          const h = el('div', 'handle');
+          h.dataset.edge = edge;
+          parts.push(h);
+        }
+      if (badge) parts.push(el('span', 'badge', badge));
+      node.replaceChildren(...parts);
+    });
+  }
+  clipNodes.place(byId('clips'));
+  heldClips = { span, pps: ui.pps };
+}
+
+/** Draws the sentence blocks that lie in the held stretch. */
+export function renderBlocks(): void {
+  const p = session.project;
+  if (!p) return;
+  const span = spanNow();
+  const total = totalDuration(p);
+  const selected = ui.selection?.type === 'item' ? ui.selection.id : null;
+  for (const item of voiceItems(p)) {
+    const b = blockBox(item.start ?? 0, item.dur, ui.pps, total);
+    if (!reaches(b.left, b.left + b.width, span)) continue;
+    let cls = 'block';
+    if (b.over) cls += ' over';
+    if (!isVoiced(item)) cls += ' unvoiced';
+    if (item.id === selected) cls += ' selected';
+    if (item.id === lifted.block) cls += ' lifted';
+    const text = subtitleText(item.text);
+    blockNodes.node(item.id, `left:${b.left}px;width:${b.width}px`, `${cls}|${text}`, (node) => {
+      node.className = cls;
+      node.textContent = text;
+    });
+  }
+  blockNodes.place(byId('blocks'));
+  heldBlocks = { span, pps: ui.pps };
+}
+
+/** Puts both lists into the redraw. */
+export function wireLists(): void {
+  defineRedraw('clips', { run: renderClips, stale: () => isStale(heldClips) });
+  defineRedraw('blocks', { run: renderBlocks, stale: () => isStale(heldBlocks) });
+}

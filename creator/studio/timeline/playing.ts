@@ -1,0 +1,19 @@
+// The playing switch.
+import { totalDuration } from '../model/index.ts';
+import { session, ui } from '../state.ts';
+import { END_SLACK } from './clock.ts';
+import { renderFrame } from './redraw.ts';
+import { hush } from './speech.ts';
+
+/** Starts or stops playback; the frame's redraw starts or pauses the media. */
+export function setPlaying(on: boolean): void {
+  if (on === ui.playing) return;
+  const p = session.project;
+  if (on && p) {
+    if (ui.time >= totalDuration(p) - END_SLACK) ui.time = 0;
+    ui.inertia = 0;
+  }
+  if (!on) hush();
+  ui.playing = on;
+  renderFrame();
+}

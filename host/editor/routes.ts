@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { carrierText, POST_MARK } from '../../www/src/post-carrier.ts';
 import { fail, readBody, sendFile, sendJson } from '../http/files.ts';
@@ -12,6 +13,32 @@ const FRAME_SCRIPT = '<script src="/host/editor/frame.iife.ts"></script>';
 const posts = new Map<string, string>();
 let nextPost = 1;
 
+/** A built page as it is, or rewritten for this request by `change` (then never cached). */
+function sendPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  change?: (page: string) => string,
+): void {
+  if (!change) {
+    if (!sendFile(req, res, file)) fail(res, 404, 'not found');
+    return;
+  }
+  let page: string;
+  try {
+    page = readFileSync(file, 'utf8');
+  } catch {
+    fail(res, 404, 'not built: run npm run build');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : change(page));
+}
+
+function query(req: IncomingMessage): URLSearchParams {
+  return new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+}
+
 /** Routes the dev host serves for the editor page. */
 export const editorRoutes: Route[] = [
   {
@@ -19,23 +46,13 @@ export const editorRoutes: Route[] = [
     method: 'GET',
     path: /^\/www\/nimbo-editor\.html$/,
     handle: (req, res, _m, ctx) => {
-      const file = resolve(ctx.dist, 'www/nimbo-editor.html');
-      const query = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
-      if (query.get('host') !== 'android') {
-        if (!sendFile(req, res, file)) fail(res, 404, 'not found');
-        return;
-      }
-      let page: string;
-      try {
-        page = readFileSync(file, 'utf8');
-      } catch {
-        return fail(res, 404, 'not built: run npm run build');
-      }
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : injectFirstInHead(page, FRAME_SCRIPT));
+      const inApp = query(req).get('host') === 'android';
+      sendPage(
+        req,
+        res,
+        resolve(ctx.dist, 'www/nimbo-editor.html'),
+        inApp ? (page) => injectFirstInHead(page, FRAME_SCRIPT) : undefined,
+      );
     },
   },
   {
@@ -54,24 +71,14 @@ export const editorRoutes: Route[] = [
     method: 'GET',
     path: /^\/www\/preview\.html$/,
     handle: (req, res, _m, ctx) => {
-      const file = resolve(ctx.dist, 'www/preview.html');
-      const id = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('post');
+      const id = query(req).get('post');
       const post = id === null ? undefined : posts.get(id);
-      if (post === undefined) {
-        if (!sendFile(req, res, file)) fail(res, 404, 'not found');
-        return;
-      }
-      let page: string;
-      try {
-        page = readFileSync(file, 'utf8');
-      } catch {
-        return fail(res, 404, 'not found');
-      }
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
-      res.end(page.replace(POST_MARK, () => carrierText(post)));
+      sendPage(
+        req,
+        res,
+        resolve(ctx.dist, 'www/preview.html'),
+        post === undefined ? undefined : (page) => page.replace(POST_MARK, () => carrierText(post)),
+      );
     },
   },
 ];

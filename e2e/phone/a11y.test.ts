@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { axeFindings, controlNames } from '../helpers/axe.ts';
 import { expectScreen, scrollTimeline, timeline, tool } from '../helpers/creator-page.ts';
 import { expect, test } from '../helpers/test.ts';
-import { bootEditor, CREATOR_STATES, reachCreatorState } from './creator-states.ts';
+import { bootEditor, CREATOR_STATES, markDark, reachCreatorState } from './creator-states.ts';
 import { COMPOSER_STATES, EDITOR_STATES } from './post-states.ts';
 
 // Texts of the Parts that name a control without a Chinese character.
@@ -12,9 +12,9 @@ test.describe('creator: axe-core finds nothing serious', () => {
   for (const theme of ['light', 'dark'] as const)
     for (const state of CREATOR_STATES)
       test(`${state.name}, ${theme}`, async ({ page, pointer }) => {
-        if (theme === 'dark')
-          await page.addInitScript(() => document.documentElement.classList.add('dark'));
+        if (theme === 'dark') await markDark(page);
         await reachCreatorState(page, pointer, state);
+        if (theme === 'dark') await expect(page.locator('html')).toHaveClass(/\bdark\b/);
         expect(await axeFindings(page)).toEqual([]);
       });
 });

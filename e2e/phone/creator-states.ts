@@ -89,20 +89,42 @@ export function editing(): Project {
   );
 }
 
+/** Has the host mark the page dark, as it does before it boots the page. */
+export async function markDark(page: Page): Promise<void> {
+  // The root element does not exist yet when init scripts run.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.classList.add('dark'),
+    ),
+  );
+}
+
 export interface Creator {
   page: Page;
   pointer: Pointer;
   host: HostHandle;
 }
 
-/** Boots the creator on the home screen with two drafts (one with a lost video), or none. */
-export async function bootHome(page: Page, pointer: Pointer, drafts = true): Promise<Creator> {
+/**
+ * Boots the creator on the home screen with two drafts (one with a lost video), or none; `now`
+ * is the page's time, when a test fixes it.
+ */
+export async function bootHome(
+  page: Page,
+  pointer: Pointer,
+  drafts = true,
+  now = Date.now(),
+): Promise<Creator> {
   const lost = project([['gone', 0, 5]]);
+  const ago = (id: string, minutes: number, p: Project) => ({
+    ...draft(id, 0, p),
+    updatedAt: now - minutes * 60_000,
+  });
   const host = await bootCreator(
     page,
     {
       sources: SOURCES,
-      drafts: drafts ? [draft('d1', 3, editing()), draft('d2', 60 * 26, lost)] : [],
+      drafts: drafts ? [ago('d1', 3, editing()), ago('d2', 60 * 26, lost)] : [],
     },
     { answers: { musicCatalog: CATALOG } },
   );
@@ -188,9 +210,16 @@ export const CREATOR_STATES: CreatorState[] = [
   { name: 'script sheet, rows', layer: '#sheet', from: 'editor', reach: (c) => tapTool(c, '文案') },
   { name: 'voice sheet', layer: '#sheet', from: 'editor', reach: (c) => tapTool(c, '音色') },
   { name: 'speed sheet', layer: '#sheet', from: 'editor', reach: (c) => tapTool(c, '变速') },
-  ...['预设', '字体', '样式', '排版'].map(
-    (tab): CreatorState => ({
-      name: `subtitle sheet, ${tab}`,
+  ...(
+    [
+      ['preset', '预设'],
+      ['font', '字体'],
+      ['style', '样式'],
+      ['layout', '排版'],
+    ] as const
+  ).map(
+    ([id, tab]): CreatorState => ({
+      name: `subtitle sheet, ${id} tab`,
       layer: '#sheet',
       from: 'editor',
       async reach(c) {
@@ -219,9 +248,14 @@ export const CREATOR_STATES: CreatorState[] = [
       await expect(c.page.locator('#sheet-title')).toHaveText('原声');
     },
   },
-  ...(['音乐', '音效'] as const).map(
-    (kind): CreatorState => ({
-      name: `music library, ${kind}`,
+  ...(
+    [
+      ['music', '音乐'],
+      ['sound effects', '音效'],
+    ] as const
+  ).map(
+    ([id, kind]): CreatorState => ({
+      name: `music library, ${id}`,
       layer: '#mlib',
       from: 'editor',
       async reach(c) {
@@ -275,10 +309,11 @@ export async function reachCreatorState(
   page: Page,
   pointer: Pointer,
   state: CreatorState,
+  now = Date.now(),
 ): Promise<Creator> {
   const c =
     state.from === 'home' || state.from === 'empty home'
-      ? await bootHome(page, pointer, state.from === 'home')
+      ? await bootHome(page, pointer, state.from === 'home', now)
       : await bootEditor(
           page,
           pointer,

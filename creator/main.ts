@@ -4,8 +4,8 @@ import { entryPoints } from './studio/bridge/entries.ts';
 import { finishRequest } from './studio/bridge/request.ts';
 import { byId, isOn } from './studio/dom.ts';
 import { connectHistory, redo, undo } from './studio/edit.ts';
-import { progress, wireExport } from './studio/export/wire.ts';
-import { wireLibrary } from './studio/library/panel.ts';
+import { progress, wireExport } from './studio/export/connect.ts';
+import { wireLibrary } from './studio/library/connect.ts';
 import { musicProgress } from './studio/library/use.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
@@ -19,7 +19,7 @@ import {
 import { homeOnScreen, renderHome } from './studio/screens/home.ts';
 import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
-import { wireScript } from './studio/script/wire.ts';
+import { wireScript } from './studio/script/connect.ts';
 import { session, ui } from './studio/state.ts';
 import { wireSubtitles } from './studio/subtitles/draw.ts';
 import { startAdd } from './studio/timeline/add.ts';
@@ -38,6 +38,7 @@ import { renderAll, renderFrame } from './studio/timeline/redraw.ts';
 import { select, wireControls } from './studio/timeline/render.ts';
 import { wireToolbar } from './studio/toolbar/bar.ts';
 import { applyIcons } from './studio/toolbar/icons.ts';
+import { TOOLS } from './studio/toolbar/registry.ts';
 import { openSheet, wireSheet } from './studio/toolbar/sheet.ts';
 
 // Every host call into the page is checked at the door and never throws back across the bridge.
@@ -66,7 +67,7 @@ wireMusic();
 wireLibrary();
 wireToolbar();
 wireBanner();
-wireSheet();
+wireSheet(TOOLS);
 wireScript();
 wireSubtitles();
 wireFootage();

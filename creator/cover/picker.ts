@@ -198,8 +198,14 @@ export function layoutCoverStrip(): void {
   st.center = line.left + line.width / 2 - box.left;
   st.length = st.count * FILM_CELL - 1;
   film().style.width = `${st.length + s.clientWidth}px`;
+  // A new width (a phone turning) moves the cursor line: the cells drawn so far move with it.
+  for (const [i, cell] of cells) cell.style.left = `${cellLeft(st, i)}px`;
   positionCursor();
   drawFilmstrip();
+}
+
+function cellLeft(st: PickerState, i: number): number {
+  return st.center + FILM_CELL * i;
 }
 
 /** Scrolls the chosen frame under the cursor. */
@@ -232,7 +238,7 @@ export function drawFilmstrip(): void {
     const at = locate(clips, cellFrame(i, st.last, st.count) / COVER_FPS);
     const cell = el('div', 'cp-cell');
     cell.dataset.index = String(i);
-    cell.style.left = `${st.center + FILM_CELL * i}px`;
+    cell.style.left = `${cellLeft(st, i)}px`;
     const img = el('img');
     img.alt = '';
     img.draggable = false;

@@ -294,6 +294,60 @@ test.describe('the cover picker', () => {
     expect(await page.locator('#cover-film .cp-cell').count()).toBeLessThan(40);
   });
 
+  test('a phone turning with the picker open: the strip is laid out again, the frame kept, nothing thrown', async ({
+    page,
+    pointer,
+  }) => {
+    // Thrown, or caught and logged by the drawing's own guard.
+    const thrown: string[] = [];
+    page.on('pageerror', (e) => thrown.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Error')) thrown.push(m.text());
+    });
+    const host = await open(page, project([['vlong', 0, 60]]));
+    await settleTile(host);
+    await openPicker(pointer);
+    // Frame 900 of 1799: 30 s, under the cursor once the strip is scrolled half its length.
+    await strip(page).evaluate((e) => {
+      e.scrollLeft = (60 * 58 - 1) / 2;
+    });
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '900');
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    /** The strip as laid out: cursor line, content width, and each cell's index and left edge. */
+    const laidOut = () =>
+      page.evaluate(() => {
+        const s = document.getElementById('cover-strip')!;
+        const line = document.getElementById('cover-cursor')!.getBoundingClientRect();
+        const center = line.left + line.width / 2 - s.getBoundingClientRect().left;
+        const film = document.getElementById('cover-film')!;
+        return {
+          visible: s.clientWidth,
+          width: Number.parseFloat(film.style.width),
+          misplaced: [...film.querySelectorAll<HTMLElement>('.cp-cell')].filter(
+            (c) =>
+              Math.abs(Number.parseFloat(c.style.left) - center - 58 * Number(c.dataset.index)) >
+              0.5,
+          ).length,
+        };
+      });
+    await expect
+      .poll(async () => {
+        const l = await laidOut();
+        return [l.width - l.visible, l.misplaced];
+      })
+      .toEqual([60 * 58 - 1, 0]);
+    await expect(strip(page)).toHaveAttribute('aria-valuenow', '900');
+    // Shown again, the editor takes the new size.
+    await pointer.tap(page.locator('#cover-close'));
+    await expectScreen(page, 'editor');
+    const surface = await page
+      .locator('#tlbg')
+      .evaluate((c) => [c.clientWidth, c.parentElement!.clientWidth]);
+    expect(surface[0]).toBe(surface[1]);
+    expect(thrown).toEqual([]);
+  });
+
   test('closing forgets the choice; a late answer for the closed picker is dropped', async ({
     page,
     pointer,

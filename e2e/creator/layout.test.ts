@@ -33,6 +33,35 @@ test.describe('preview frame', () => {
   });
 });
 
+test.describe('a resize while the editor is hidden', () => {
+  test('on the home screen lays out nothing and throws nothing; the editor takes the new size when shown', async ({
+    page,
+  }) => {
+    // Thrown, or caught and logged by the drawing's own guard.
+    const thrown: string[] = [];
+    page.on('pageerror', (e) => thrown.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Error')) thrown.push(m.text());
+    });
+    const p = project([['vwide', 0, 20]], [['开场', 1, 2]]);
+    await bootCreator(page, { sources: SOURCES, drafts: [draft('d', 1, p)], draft: 'd' });
+    await expectScreen(page, 'editor');
+    await page.locator('#ed-close').click();
+    await page.locator('#exit-quit').click();
+    await expectScreen(page, 'home');
+    await page.setViewportSize({ width: 800, height: 400 });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.locator('#drafts .draft').first().click();
+    await expectScreen(page, 'editor');
+    const surface = await page
+      .locator('#tlbg')
+      .evaluate((c) => [c.clientWidth, c.parentElement!.clientWidth]);
+    expect(surface).toEqual([360, 360]);
+    await expect(page.locator('#blocks .block')).toHaveText(['开场']);
+    expect(thrown).toEqual([]);
+  });
+});
+
 test.describe('on a dense screen', () => {
   test.use({ deviceScaleFactor: 2 });
   test('the timeline surface has a device-pixel backing store', async ({ page }) => {

@@ -4,7 +4,7 @@ import { callNative } from '../bridge/native.ts';
 import type { AuditionState, CatalogTrack } from '../bridge/wire.ts';
 import { clamp } from '../model/index.ts';
 import { toast } from '../screens/toast.ts';
-import { renderLibrary, rowOf } from './panel.ts';
+import { renderLibrary, rowOf } from './draw.ts';
 import { mlib } from './state.ts';
 
 export const POLL_MS = 100;

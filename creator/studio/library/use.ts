@@ -8,7 +8,8 @@ import { musicLen } from '../music/lanes.ts';
 import { libraryMusic, libraryTrack, noPlaceText, placedText } from '../music/library.ts';
 import { toast } from '../screens/toast.ts';
 import { SAMPLES, session, ui } from '../state.ts';
-import { closeLibrary, renderLibrary, showProgress } from './panel.ts';
+import { renderLibrary, showProgress } from './draw.ts';
+import { closeLibrary } from './panel.ts';
 import { mlib } from './state.ts';
 
 /** Tracks whose download has been asked for and not yet answered. */

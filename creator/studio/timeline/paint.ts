@@ -77,6 +77,8 @@ function labelSurface(v: TimelineView): OffscreenCanvasRenderingContext2D {
 /** Ruler and thumbnail strip on a cleared surface. */
 export function drawTimelineBg(v: TimelineView): void {
   const { ctx } = v;
+  // A surface of no size (a hidden editor) has nothing to show, and drawing onto it throws.
+  if (ctx.canvas.width === 0 || ctx.canvas.height === 0) return;
   ctx.clearRect(0, 0, v.width, SURFACE_H);
   const text = labelSurface(v);
   ctx.fillStyle = 'rgba(255,255,255,0.8)';

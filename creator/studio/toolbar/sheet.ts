@@ -6,15 +6,17 @@ import { onLeaveEditor } from '../screens/show.ts';
 import { session, ui } from '../state.ts';
 import { setPlaying } from '../timeline/playing.ts';
 import { defineRedraw, renderAll, renderFrame } from '../timeline/redraw.ts';
-import { TOOLS } from './registry.ts';
 import type { ToolEntry, ToolId } from './types.ts';
 
 /** Hooks of sheets with their own completion (the text sheet): done and cancel. */
 export const sheetHooks: Partial<Record<ToolId, { done?(): boolean; cancel?(): boolean }>> = {};
 
+/** The tools whose sheets the frame shows, handed to it when it is wired. */
+let tools: readonly ToolEntry[] = [];
+
 /** The tool entry with this id. */
 export function sheetOf(id: string): ToolEntry | undefined {
-  return TOOLS.find((t) => t.id === id);
+  return tools.find((t) => t.id === id);
 }
 
 function renderBody(tool: ToolEntry): void {
@@ -56,8 +58,9 @@ export function closeSheet(): void {
   renderAll();
 }
 
-/** Wires the frame's buttons and its place in the redraw, the back button and screen changes. */
-export function wireSheet(): void {
+/** Wires the frame for the tools of `registry`: buttons, redraw, back button, screen changes. */
+export function wireSheet(registry: readonly ToolEntry[]): void {
+  tools = registry;
   const head = byId('sheet-head');
   head.replaceChildren();
   const cancel = el('button', 'sheet-cancel', '取消');

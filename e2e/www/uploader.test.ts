@@ -4,6 +4,7 @@ import {
   choose,
   freshChannel,
   md5,
+  ORIGIN,
   openUploader,
   pngFile,
   posted,
@@ -81,4 +82,23 @@ test.describe('pictures chosen in the page', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('the requests carry only the headers of the protocol, also beside a cross-site token cookie', async ({
+  page,
+  context,
+}) => {
+  await context.addCookies([{ name: 'XSRF-TOKEN', value: 'from-a-cookie', url: ORIGIN }]);
+  const sent: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') sent.push(r.headers());
+  });
+  const channel = freshChannel();
+  await openUploader(page, { channel });
+  await choose(page, 'image', [await pngFile(page, 'c.png', 60, 60)]);
+  await expect(page.locator('.ql-editor img[data-id="1"][data-src]')).toHaveCount(1);
+  // The storage request and the transfer.
+  expect(sent).toHaveLength(2);
+  for (const headers of sent)
+    expect(Object.keys(headers).filter((name) => name.includes('xsrf'))).toEqual([]);
 });

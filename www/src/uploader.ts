@@ -47,6 +47,12 @@ import { UPLOAD_CALLS } from './wire.ts';
 // The worker that hashes chosen files starts with the uploader, ahead of the first choice.
 startHasher();
 
+/**
+ * The HTTP client as the uploader uses it: requests carry exactly the headers the protocol names,
+ * so no cross-site token is read from cookies (which would also hold every request back a turn).
+ */
+const http = axios.create({ xsrfCookieName: '' });
+
 /** Failure of a foreign picture that could not be fetched; every retry fails with it. */
 export const REMOTE_FAILED = '无法下载远程图片，请手动上传';
 
@@ -82,7 +88,7 @@ async function send(
   onProgress: (percent: number) => void,
 ): Promise<Stored> {
   const options = uploaderOptions();
-  const answer = await axios.request({
+  const answer = await http.request({
     method: 'POST',
     url: storageUrl(options.apiV2BaseUrl),
     headers: storageHeaders(options.userToken),
@@ -104,7 +110,7 @@ async function send(
   } else {
     data = bytes;
   }
-  const done = await axios.request({
+  const done = await http.request({
     method: plan.method,
     url: plan.url,
     headers: plan.headers,
@@ -233,7 +239,7 @@ function resolveCrawler(): Promise<string> {
   const round = optionsRound();
   if (crawler?.round !== round) {
     const probe = crawlProbeUrl(uploaderOptions().apiV2BaseUrl);
-    const address = axios.head(probe, { validateStatus: (s) => s >= 200 && s <= 299 }).then(
+    const address = http.head(probe, { validateStatus: (s) => s >= 200 && s <= 299 }).then(
       () => probe,
       () => fallbackCrawlerUrl(location.href),
     );
@@ -263,7 +269,7 @@ async function uploadForeign(fields: Record<string, unknown>): Promise<void> {
   uploadFiles.set(id, record);
   try {
     const crawler = await resolveCrawler();
-    const copy = await axios.get<Blob>(crawlerFetchUrl(crawler, src), {
+    const copy = await http.get<Blob>(crawlerFetchUrl(crawler, src), {
       responseType: 'blob',
       withCredentials: false,
     });

@@ -13,16 +13,11 @@ import {
   type Budget,
   budgetFrom,
   primaryFrom,
+  type Row,
   rowFigures,
   rowNeedsVoice,
   sentencesById,
 } from './figures.ts';
-
-/** One sentence of the sheet: an id and its text. */
-export interface Row {
-  id: string;
-  text: string;
-}
 
 /** The working copy of the script sheet; it lives only while the sheet is open. */
 export interface ScriptDraft {

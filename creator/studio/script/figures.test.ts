@@ -9,7 +9,7 @@ import {
   voiceLengths,
   voiceTotal,
 } from '../narration/index.ts';
-import type { Row } from './draft.ts';
+import type { Row } from './figures.ts';
 import { budgetFrom, primaryFrom, rowFigures, SheetFigures } from './figures.ts';
 
 afterEach(() => voiceLengths.clear());

@@ -4,7 +4,12 @@
 import type { Project, VoiceItem } from '../model/index.ts';
 import { GAP, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
 import { hasContent, trimSpace, ttsDuration, voiceLengths } from '../narration/index.ts';
-import type { Row } from './draft.ts';
+
+/** One sentence of the sheet: an id and its text. */
+export interface Row {
+  id: string;
+  text: string;
+}
 
 /** One row as the sheet shows it. */
 export interface RowFigures {

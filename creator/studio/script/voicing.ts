@@ -9,7 +9,8 @@ import { toast } from '../screens/toast.ts';
 import { session } from '../state.ts';
 import { setPlaying } from '../timeline/playing.ts';
 import { renderAll } from '../timeline/redraw.ts';
-import { type Row, textSheetRows } from './draft.ts';
+import { textSheetRows } from './draft.ts';
+import type { Row } from './figures.ts';
 import { script } from './state.ts';
 
 /** What a run shows on the button that started it. */

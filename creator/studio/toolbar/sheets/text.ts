@@ -12,7 +12,6 @@ import {
   draftDirty,
   joinRow,
   newDraft,
-  type Row,
   type RowFocus,
   repaste,
   rowsDiffer,
@@ -25,6 +24,7 @@ import {
 import {
   budgetFrom,
   primaryFrom,
+  type Row,
   type RowFigures,
   rowNeedsVoice,
   SheetFigures,

@@ -35,9 +35,10 @@ export function stripPageActing(root: ParentNode): void {
  * has already scheduled: hosts hand posts over in the carrier.
  */
 export function showPost(view: HTMLElement | null): void {
-  const carrier = document.getElementById(POST_CARRIER);
+  // The view first: markup written into it may hold an element of its own with the carrier's id.
   if (view) stripPageActing(view);
-  if (!(carrier instanceof HTMLScriptElement) || carrier.type !== 'application/json') return;
+  const carrier = document.querySelector(`script[type="application/json"]#${POST_CARRIER}`);
+  if (!(carrier instanceof HTMLScriptElement)) return;
   // A template's content belongs to an inert document: nothing in it loads or runs.
   const inert = document.createElement('template');
   inert.innerHTML = carriedMarkup(carrier.text);

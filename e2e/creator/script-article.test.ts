@@ -1,6 +1,7 @@
 // The script sheet with a pasted article: thousands of rows that behave as a short script does,
 // and rows that fit their sentences whether the browser sizes fields itself or the page does.
 import { expect, type Page, test } from '@playwright/test';
+import { CHUNK_ROWS } from '../../creator/studio/toolbar/sheets/text-rows.ts';
 import { openInEditor, tool } from '../helpers/creator-page.ts';
 import { project } from './fixtures.ts';
 
@@ -8,7 +9,16 @@ const N = 2000;
 const article = Array.from({ length: N }, (_, i) => `第${i + 1}回合他突破上篮得分。`).join('');
 
 const fields = (page: Page) => page.locator('#sheet-body .script-field');
-const row = (page: Page, n: number) => page.locator('#sheet-body .script-row').nth(n - 1);
+/** Row `n` (from 1) of the list, once it is built. */
+const row = (page: Page, n: number) =>
+  page.locator(`#sheet-body .script-row[aria-posinset="${n}"]`);
+
+/** Scrolls the sheet until row `n` is built and on screen. */
+async function scrollToRow(page: Page, n: number) {
+  const chunk = page.locator('#sheet-body .script-chunk').nth(Math.floor((n - 1) / CHUNK_ROWS));
+  await chunk.scrollIntoViewIfNeeded();
+  await row(page, n).scrollIntoViewIfNeeded();
+}
 
 async function openSheet(page: Page) {
   await tool(page, '文案').click();
@@ -37,38 +47,54 @@ test('智能分句 on a pasted article of 2,000 sentences gives rows that work l
   await openSheet(page);
   await page.locator('#copy-input').fill(article);
   await page.locator('#script-split').click();
-  await expect(fields(page)).toHaveCount(N);
   await expect(page.locator('.script-count')).toHaveText(`${N} 句`);
   await expect(page.locator('#script-generate')).toHaveText('生成配音');
+  await expect(row(page, 1).locator('.script-field')).toHaveValue('第1回合他突破上篮得分。');
+  await expect(row(page, 1)).toHaveAttribute('aria-setsize', String(N));
+  // The scroll bar stands for the whole article, not for the rows built so far.
+  const height = await page.locator('#sheet-body').evaluate((b) => b.scrollHeight);
+  expect(height).toBeGreaterThan(N * 41);
 
-  // Far down the list, a row shows its number, its text and its length like the first.
+  // At the very end, a row shows its number, its text and its length like the first.
+  await page.locator('#sheet-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
   const last = row(page, N);
-  await last.scrollIntoViewIfNeeded();
   await expect(last.locator('.script-num')).toHaveText(String(N));
   await expect(last.locator('.script-field')).toHaveValue(`第${N}回合他突破上篮得分。`);
   await expect(last.locator('.script-len')).toHaveText(/^≈\d+\.\ds$/);
 
   // Typing there changes its label and the budget line, and grows the row with its text.
+  await scrollToRow(page, 1500);
   const field = row(page, 1500).locator('.script-field');
-  await field.scrollIntoViewIfNeeded();
   const before = await page.locator('.script-total').textContent();
   const oneLine = (await field.boundingBox())!.height;
   await field.click();
   await page.keyboard.press('End');
-  await page.keyboard.type('，然后快速退回防守，再抢下一个篮板球');
+  const added = '，然后快速退回防守，再抢下一个篮板球';
+  await page.keyboard.type(added);
   await expect(page.locator('.script-total')).not.toHaveText(before!);
   await expect(row(page, 1500).locator('.script-len')).toHaveText(/^≈\d+\.\ds$/);
   expect((await field.boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
+
+  // Away at the top and back, the row being typed in is the same, and so is its text.
+  const typed = `第1500回合他突破上篮得分。${added}`;
+  await page.locator('#sheet-body').evaluate((b) => b.scrollTo(0, 0));
+  await expect(row(page, 1)).toBeInViewport();
+  await expect(field).toBeFocused();
+  await scrollToRow(page, 1500);
+  await expect(field).toHaveValue(typed);
 
   // Enter after the first sentence cuts the row there, and the list moves on by one.
   const cut = '第1500回合他突破上篮得分。'.length;
   await field.evaluate((f: HTMLTextAreaElement, at) => f.setSelectionRange(at, at), cut);
   await page.keyboard.press('Enter');
-  await expect(fields(page)).toHaveCount(N + 1);
-  await expect(row(page, 1501).locator('.script-field')).toBeFocused();
   await expect(page.locator('.script-count')).toHaveText(`${N + 1} 句`);
+  await expect(row(page, 1501).locator('.script-field')).toBeFocused();
+  await expect(row(page, 1501).locator('.script-field')).toHaveValue(added);
   await expect(row(page, 1500).locator('.script-field')).toHaveValue('第1500回合他突破上篮得分。');
-  await expect(row(page, 1501).locator('.script-num')).toHaveText('1501');
+  await expect(row(page, 1502).locator('.script-num')).toHaveText('1502');
+
+  // Rows far from the screen are not built at all.
+  expect(await fields(page).count()).toBeLessThan(300);
 
   await page.locator('#sheet-done').click();
   await expect(page.locator('#toast')).toHaveText(`字幕已更新，${N + 1} 句还没有配音`);

@@ -37,6 +37,7 @@ import { session, ui } from '../../state.ts';
 import { renderFrame } from '../../timeline/redraw.ts';
 import { closeSheet } from '../sheet.ts';
 import type { SheetSpec } from '../types.ts';
+import { type RowList, rowList } from './text-rows.ts';
 
 /** Makes the working copy when the script sheet opens, focused on a sentence when given. */
 export function openTextSheet(id?: string): void {
@@ -60,6 +61,7 @@ export function renderTextSheet(focus?: RowFocus): void {
   const d = script.draft;
   const p = session.project;
   const root = body();
+  dropRows();
   root.replaceChildren();
   if (!d || !p) return;
   const box = el('div', 'script');
@@ -189,11 +191,13 @@ function growToContent(fields: readonly HTMLTextAreaElement[]): void {
   });
 }
 
-/**
- * Rows go into chunks that the browser skips while they are off screen, so that a keystroke
- * lays out its own chunk and the list of chunks, never every row of a pasted article.
- */
-const CHUNK_ROWS = 50;
+// The list on screen; redrawing or closing the sheet lets it go.
+let shownRows: RowList | null = null;
+
+function dropRows(): void {
+  shownRows?.dispose();
+  shownRows = null;
+}
 
 function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
   const p = session.project;
@@ -208,25 +212,18 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     primary.textContent = runLabels.get(d) ?? '';
   }
   refreshPrimary(primary, d, figures);
-  const list = el('div', 'script-rows');
-  list.setAttribute('role', 'list');
-  let chunk = list;
+  const focusRow = focus ? focus.row : d.rows.findIndex((r) => r.id === d.focusId);
   let target: { field: HTMLTextAreaElement; caret: number } | null = null;
-  d.rows.forEach((row, index) => {
-    if (index % CHUNK_ROWS === 0) {
-      chunk = el('div', 'script-chunk');
-      chunk.setAttribute('role', 'none');
-      list.append(chunk);
-    }
+  const buildRow = (index: number): HTMLElement => {
+    const row = d.rows[index];
     const item = el('div', 'script-row');
-    item.setAttribute('role', 'listitem');
     item.dataset.id = row.id;
     const field = el('textarea', 'script-field');
     field.rows = 1;
     field.value = row.text;
     field.setAttribute('aria-label', `第 ${index + 1} 句`);
     const label = el('span', 'script-len');
-    drawLabel(label, figures[index]);
+    drawLabel(label, figuresOf(d)[index]);
     field.addEventListener('input', () => {
       const clean = field.value.replace(/\n/g, '');
       if (clean !== field.value) {
@@ -268,10 +265,24 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     del.setAttribute('aria-label', '删除这一句');
     del.textContent = '×';
     item.append(el('span', 'script-num', String(index + 1)), field, label, del);
-    chunk.append(item);
-    if (focus && focus.row === index) target = { field, caret: focus.caret };
-    else if (!focus && d.focusId === row.id) target = { field, caret: row.text.length };
+    if (index === focusRow) target = { field, caret: focus ? focus.caret : row.text.length };
+    return item;
+  };
+  const rows = rowList({
+    count: d.rows.length,
+    build: buildRow,
+    scroller: body(),
+    built: (items) => {
+      if (SELF_SIZING) return;
+      const fields = items.flatMap((i) => [...i.querySelectorAll('textarea')]);
+      growToContent(fields);
+      // On opening, the sheet shows only after its first drawing: measure again once it does.
+      requestAnimationFrame(() => growToContent(fields.filter((f) => f.isConnected)));
+    },
   });
+  shownRows = rows;
+  rows.reveal(focusRow);
+  const list = rows.element;
   if (!focus) d.focusId = null;
   const add = button('＋ 加一句', 'script-add', () => renderTextSheet(addRow(d)));
   const again = button('重新粘贴', 'script-small', () => {
@@ -291,12 +302,6 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
     ),
     actions,
   );
-  if (!SELF_SIZING) {
-    const fields = [...list.querySelectorAll('textarea')];
-    growToContent(fields);
-    // On opening, the sheet shows only after its first drawing: measure again once it does.
-    requestAnimationFrame(() => growToContent(fields.filter((f) => f.isConnected)));
-  }
   const t = target as { field: HTMLTextAreaElement; caret: number } | null;
   if (t) {
     // On opening, the sheet is shown only after its first drawing; focus once it is.
@@ -399,6 +404,7 @@ export const textSheet: SheetSpec = {
   open: (arg) => openTextSheet(arg),
   render: () => renderTextSheet(),
   close: () => {
+    dropRows();
     script.draft = null;
   },
 };

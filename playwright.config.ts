@@ -33,6 +33,10 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
+  // Screen pictures live beside the tests, one per name; a machine with the same Debian
+  // packages draws the same pixels, give or take antialiasing.
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
+  expect: { toHaveScreenshot: { scale: 'css', maxDiffPixelRatio: 0.02, threshold: 0.2 } },
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',

@@ -81,6 +81,23 @@ export class DevHost {
     return this.frame().evaluate(() => (window as unknown as { __answers: unknown[][] }).__answers);
   }
 
+  /**
+   * Starts a new project of these samples through the page's own start button and the dev host's
+   * chooser. The drafts tests share the dev host's drafts file, so a draft of the same video may be
+   * there: the resume dialog is then answered with 重新开始.
+   */
+  async startProject(ids: readonly string[]): Promise<void> {
+    const studio = this.inFrame;
+    await studio.locator('#home-new').click();
+    for (const id of ids) await this.page.locator(`#chooser [data-id="${id}"]`).click();
+    await this.page.locator('#chooser .chooser-confirm').click();
+    const restart = studio.getByRole('button', { name: '重新开始' });
+    const editor = studio.locator('#ed-close');
+    await expect(editor.or(restart)).toBeVisible();
+    if (await restart.isVisible()) await restart.click();
+    await expect(editor).toBeVisible();
+  }
+
   /** Log lines of the dev host page as a person reads them. */
   logRow(kind: string, name: string) {
     return this.page.locator(`#log li[data-kind="${kind}"]`).filter({

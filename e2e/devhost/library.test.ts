@@ -8,10 +8,7 @@ test('the dev host lends its music library: audition, a failed and a good downlo
 }) => {
   const host = await openDevHost(page);
   const studio = host.inFrame;
-  await studio.locator('#home-new').click();
-  await page.locator('#chooser [data-id="fastbreak"]').click();
-  await page.locator('#chooser .chooser-confirm').click();
-  await expect(studio.locator('#ed-close')).toBeVisible();
+  await host.startProject(['fastbreak']);
 
   await studio.locator('#toolbar .tool', { hasText: '音频' }).click();
   await studio.locator('#toolbar .tool', { hasText: '音乐' }).click();

@@ -77,4 +77,18 @@ describe('temporary names', () => {
       ['creator', `composer-draft.json.${process.pid}.00aa.tmp.json`].sort(),
     );
   });
+
+  it("take a crashed render's work folder with them, not a running one's", () => {
+    const dir = folder();
+    const dead = deadPid();
+    const render = join(dir, 'creator', 'render');
+    const stale = join(render, `job.${dead}.ab12.tmp`);
+    const live = join(render, `job.${process.pid}.cd34.tmp`);
+    for (const d of [stale, live]) {
+      mkdirSync(d, { recursive: true });
+      writeFileSync(join(d, 'part.mp4'), 'x');
+    }
+    expect(removeStaleTemps(dir)).toEqual([stale]);
+    expect(readdirSync(render)).toEqual([`job.${process.pid}.cd34.tmp`]);
+  });
 });

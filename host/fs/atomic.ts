@@ -95,7 +95,10 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Removes, under `root`, the temporaries of writers that are no longer running; returns them. */
+/**
+ * Removes, under `root`, the temporaries (files, or work folders made with `tempPathFor`) of writers
+ * that are no longer running; returns them.
+ */
 export function removeStaleTemps(root: string): string[] {
   const removed: string[] = [];
   const walk = (dir: string) => {
@@ -107,14 +110,11 @@ export function removeStaleTemps(root: string): string[] {
     }
     for (const e of entries) {
       const path = join(dir, e.name);
-      if (e.isDirectory()) walk(path);
-      else {
-        const pid = tempWriter(basename(path));
-        if (pid !== undefined && !alive(pid)) {
-          rmSync(path, { force: true });
-          removed.push(path);
-        }
-      }
+      const pid = tempWriter(basename(path));
+      if (pid !== undefined && !alive(pid)) {
+        rmSync(path, { recursive: true, force: true });
+        removed.push(path);
+      } else if (e.isDirectory()) walk(path);
     }
   };
   walk(root);

@@ -2,8 +2,9 @@
 // narration, plans the ffmpeg runs, reports ffmpeg's own progress as stages, saves the file into
 // the album, and stops ffmpeg (by its process) when cancelled, leaving no partial file behind.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { tempPathFor } from '../../fs/atomic.ts';
 import { albumDir, albumEntry, albumName } from './album.ts';
 import { fontMeasure } from './fonts.ts';
 import {
@@ -89,7 +90,9 @@ export class RenderDesk {
     this.cancelled = false;
     const work = join(at.data, 'creator', 'render');
     mkdirSync(work, { recursive: true });
-    const dir = mkdtempSync(join(work, 'job-'));
+    // A temporary's name, so that the folder of a render killed with the server goes at the next start.
+    const dir = tempPathFor(join(work, 'job'));
+    mkdirSync(dir);
     try {
       return await this.render(req, at, dir, report, fail);
     } catch (err) {

@@ -11,9 +11,18 @@ import type { Row } from './harness.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** Runs `use` on the open page (400 × 800 px) and closes everything after; one row without Chromium. */
-export async function withCreatorPage(
+export function withCreatorPage(
   scripts: readonly string[],
   use: (page: Page) => Promise<Row[]>,
+): Promise<Row[]> {
+  return withCreatorPages(1, scripts, ([page]) => use(page));
+}
+
+/** The same with `count` pages, each in a browser context of its own, open side by side. */
+export async function withCreatorPages(
+  count: number,
+  scripts: readonly string[],
+  use: (pages: Page[]) => Promise<Row[]>,
 ): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -25,14 +34,18 @@ export async function withCreatorPage(
   });
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.route('**/bench.html', (r) =>
-      r.fulfill({ contentType: 'text/html', body: probePage() }),
-    );
-    for (const entry of ['host/creator/simulator.iife.ts', ...scripts])
-      await page.addInitScript({ content: scriptOf(entry) });
-    await page.goto(`${host.address}bench.html`);
-    return await use(page);
+    const pages: Page[] = [];
+    for (let i = 0; i < count; i++) {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      await page.route('**/bench.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: probePage() }),
+      );
+      for (const entry of ['host/creator/simulator.iife.ts', ...scripts])
+        await page.addInitScript({ content: scriptOf(entry) });
+      await page.goto(`${host.address}bench.html`);
+      pages.push(page);
+    }
+    return await use(pages);
   } finally {
     await browser.close();
     host.close();

@@ -1,10 +1,10 @@
 // Timeline gestures and taps in Chromium with the CPU slowed 4× (a mid phone): the frame interval
 // while a finger moves one step a frame, at 50 and at 500 clips, and the time from a tap to the
 // frame that shows its result.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { clipsOf, musicItems } from '../creator/studio/model/index.ts';
 import type { Project } from '../creator/studio/model/types.ts';
-import { withCreatorPage } from './creator-page.ts';
+import { withCreatorPages } from './creator-page.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { largeProject } from './history.ts';
@@ -54,33 +54,54 @@ function quantile(xs: number[], q: number): number {
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-/** One open editor of a document of the given size, with the CPU slowed. */
-async function openSize(page: Page, cdp: CDPSession, size: Size): Promise<number> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(page.url());
+/** An editor open on a document of one size, in a page of its own, with the CPU slowed. */
+interface Editor {
+  size: Size;
+  page: Page;
+  /** The video's length (s): the gestures play with the playhead in its middle. */
+  total: number;
+}
+
+async function openEditor(page: Page, size: Size): Promise<Editor> {
   const project: Project = largeProject(size.clips, size.sentences, size.music);
   // Music spread over the whole video, so that some lies under the playhead wherever it is.
-  const length = clipsOf(project).reduce((s, c) => s + (c.end - c.start), 0);
+  const total = clipsOf(project).reduce((s, c) => s + (c.end - c.start), 0);
   musicItems(project).forEach((m, i) => {
-    m.start = (i * length) / size.music;
+    m.start = (i * total) / size.music;
   });
   const sources = [
     ...Array.from({ length: 7 }, (_, i) => ({ id: `v${i}`, name: `v${i}`, duration: 10 })),
     ...Array.from({ length: size.music }, (_, i) => ({ id: `a${i}`, name: `a${i}`, duration: 20 })),
   ].map((s) => ({ ...s, aspect: 16 / 9, audio: true }));
-  const total = await page.evaluate(
+  await page.evaluate(
     ({ project, sources }) => {
       const w = window as unknown as { boot(a: unknown): void };
       w.boot({ sources, drafts: [{ id: 'b', updatedAt: Date.now(), project }], draft: 'b' });
-      return project.tracks[0].type === 'video'
-        ? project.tracks[0].clips.reduce((s, c) => s + (c.end - c.start), 0)
-        : 0;
     },
     { project, sources },
   );
   await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return total;
+  return { size, page, total };
+}
+
+function play(e: Editor, name: GestureName): Promise<FrameRun> {
+  return e.page.evaluate(
+    ([n, t]) =>
+      (window as unknown as { benchDriver: Driver }).benchDriver.playGesture(
+        n as GestureName,
+        t as number,
+      ),
+    [name, e.total / 2] as const,
+  );
+}
+
+function taps(e: Editor): Promise<Record<TapName, number[]>> {
+  return e.page.evaluate(
+    (t) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, 7),
+    e.total / 2,
+  );
 }
 
 function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
@@ -114,34 +135,21 @@ function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
 export const gestureBench: BenchGroup = {
   title: `Timeline gestures and taps in Chromium, CPU slowed ${RATE}× (400 × 800 px)`,
   run: () =>
-    withCreatorPage(['bench/driver.ts'], async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      const play = (name: GestureName, time: number) =>
-        page.evaluate(
-          ([n, t]) =>
-            (window as unknown as { benchDriver: Driver }).benchDriver.playGesture(
-              n as GestureName,
-              t as number,
-            ),
-          [name, time] as const,
-        );
-      const taps = (time: number) =>
-        page.evaluate(
-          (t) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, 7),
-          time,
-        );
+    withCreatorPages(2, ['bench/driver.ts'], async ([a, b]) => {
+      // The two sizes stay open and take turns, so that both see the same machine and the same
+      // warmed-up page code.
+      const editors = [await openEditor(a, SMALL), await openEditor(b, LARGE)];
       const only = process.env.BENCH_GESTURES?.split(',');
       const chosen = only ? GESTURES.filter((g) => only.includes(g)) : GESTURES;
-      const results = new Map<Size, Map<GestureName, FrameRun>>();
+      for (const e of editors) await play(e, 'scroll');
+      const results = new Map<Size, Map<GestureName, FrameRun>>(
+        editors.map((e) => [e.size, new Map()]),
+      );
+      for (const g of chosen)
+        for (const e of editors) results.get(e.size)!.set(g, await play(e, g));
       const tapResults = new Map<Size, Record<TapName, number[]>>();
-      for (const size of [SMALL, LARGE]) {
-        const total = await openSize(page, cdp, size);
-        const runs = new Map<GestureName, FrameRun>();
-        for (const g of chosen) runs.set(g, await play(g, total / 2));
-        results.set(size, runs);
-        if (!only || only.includes('taps')) tapResults.set(size, await taps(total / 2));
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (!only || only.includes('taps'))
+        for (const e of editors) tapResults.set(e.size, await taps(e));
       const rows: Row[] = [];
       for (const g of chosen)
         rows.push(...gestureRows(g, results.get(SMALL)!.get(g)!, results.get(LARGE)!.get(g)!));

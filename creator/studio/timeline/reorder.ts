@@ -7,6 +7,7 @@ import { toast } from '../screens/toast.ts';
 import { SAMPLES, session, ui } from '../state.ts';
 import { VIDEO_H } from './geometry.ts';
 import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
+import { layout } from './layout.ts';
 import { drawScene, sizeCanvas } from './paint.ts';
 import { renderAll } from './redraw.ts';
 import { select } from './render.ts';
@@ -17,13 +18,15 @@ export interface Reorder {
   to: number;
   order: string[];
   rowLeft: number;
+  /** The band's width: tiles exist only for the slots on it, however many clips there are. */
+  width: number;
   tiles: Map<string, HTMLElement>;
 }
 
-function tile(id: string): HTMLElement {
+function tile(id: string, lifted: boolean): HTMLElement {
   const p = session.project;
   const clip = p ? clipsOf(p).find((c) => c.id === id) : undefined;
-  const node = el('div', 'tile');
+  const node = el('div', lifted ? 'tile lifted' : 'tile');
   node.dataset.id = id;
   const canvas = el('canvas');
   const ctx = sizeCanvas(canvas, TILE, VIDEO_H);
@@ -32,14 +35,32 @@ function tile(id: string): HTMLElement {
   return node;
 }
 
+/** Places the tiles for the finger at `x`: the moved one under it, the others in their slots. */
 function place(r: Reorder, x: number): void {
   r.to = reorderSlot(x, r.rowLeft, r.order.length);
   const order = moveItem(r.order, r.from, r.to);
   const moved = r.order[r.from];
-  order.forEach((id, k) => {
-    const node = r.tiles.get(id);
-    if (node) node.style.left = `${id === moved ? x - TILE / 2 : r.rowLeft + k * TILE_STEP}px`;
-  });
+  // The slots on the band, and one more on each side for a tile sliding in.
+  const first = Math.max(0, Math.floor((-TILE - r.rowLeft) / TILE_STEP) - 1);
+  const last = Math.min(order.length - 1, Math.ceil((r.width - r.rowLeft) / TILE_STEP) + 1);
+  const lefts = new Map<string, number>([[moved, x - TILE / 2]]);
+  for (let k = first; k <= last; k++)
+    if (order[k] !== moved) lefts.set(order[k], r.rowLeft + k * TILE_STEP);
+  for (const [id, node] of r.tiles)
+    if (!lefts.has(id)) {
+      node.remove();
+      r.tiles.delete(id);
+    }
+  const band = byId('reorder');
+  for (const [id, left] of lefts) {
+    let node = r.tiles.get(id);
+    if (!node) {
+      node = tile(id, id === moved);
+      r.tiles.set(id, node);
+      band.append(node);
+    }
+    node.style.left = `${left}px`;
+  }
 }
 
 /** Shows the tiles with the pressed clip's under the finger (`x` relative to the timeline). */
@@ -54,19 +75,13 @@ export function startReorder(clipId: string, x: number): Reorder | null {
     to: from,
     order,
     rowLeft: x - from * TILE_STEP - TILE / 2,
+    width: layout.tlW,
     tiles: new Map(),
   };
-  const band = byId('reorder');
-  band.replaceChildren();
-  for (const id of order) {
-    const node = tile(id);
-    if (id === clipId) node.classList.add('lifted');
-    r.tiles.set(id, node);
-    band.append(node);
-  }
+  byId('reorder').replaceChildren();
+  place(r, x);
   setOn('reorder', true);
   byId('tl').classList.add('reordering');
-  place(r, x);
   navigator.vibrate?.(8);
   return r;
 }

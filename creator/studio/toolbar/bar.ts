@@ -15,9 +15,27 @@ function button(icon: string, title: string, className = ''): HTMLButtonElement 
   return b;
 }
 
-/** Rebuilds the bar from the registries and the selection. */
+/** What the bar last showed: its entries with their states. */
+let shown = '';
+
+/** The bar's entries as they would be drawn now, named in one string. */
+function look(): string {
+  const sel = ui.selection;
+  if (!sel) return 'tools';
+  const states = (CONTEXT[sel.type as ContextType] ?? []).map((entry) =>
+    entry.visible && !entry.visible()
+      ? '-'
+      : `${entry.active?.() === true}${entry.enabled ? entry.enabled() : true}`,
+  );
+  return `${sel.type}:${states.join(',')}`;
+}
+
+/** Rebuilds the bar from the registries and the selection, unless it would look the same. */
 export function renderToolbar(): void {
   const bar = byId('toolbar');
+  const now = look();
+  if (now === shown && bar.childElementCount > 0) return;
+  shown = now;
   const nodes: HTMLElement[] = [];
   const sel = ui.selection;
   if (!sel) {

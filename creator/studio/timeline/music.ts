@@ -50,6 +50,8 @@ export function laneAtY(y: number): number {
 
 let held: Held | null = null;
 const musicNodes = new KeyedNodes();
+/** What the lane rows show: how many, how many used, where the hint is. */
+let shownRows = '';
 
 /**
  * Draws the lane rows and a block for each segment in the held stretch of the timeline; resizes
@@ -70,16 +72,20 @@ export function renderMusic(): void {
     renderFrame();
   }
   const T = totalDuration(p);
-  const rows = byId('lanes');
-  rows.replaceChildren(
-    ...Array.from({ length: lanes }, (_, l) => {
-      const row = el('div', l < used ? 'lane used' : 'lane');
-      row.style.top = `${MUSIC_TOP - 2 + l * LANE_STRIDE}px`;
-      if (ui.musicDragging && l === used && used < MAX_LANES)
-        row.append(el('span', 'lane-hint', '拖到这里，新建一条音频轨'));
-      return row;
-    }),
-  );
+  const hint = ui.musicDragging && used < MAX_LANES ? used : -1;
+  const rowsLook = `${lanes}|${used}|${hint}`;
+  // The rows span the whole content: redrawn only when the lanes change, not with every block.
+  if (rowsLook !== shownRows) {
+    shownRows = rowsLook;
+    byId('lanes').replaceChildren(
+      ...Array.from({ length: lanes }, (_, l) => {
+        const row = el('div', l < used ? 'lane used' : 'lane');
+        row.style.top = `${MUSIC_TOP - 2 + l * LANE_STRIDE}px`;
+        if (l === hint) row.append(el('span', 'lane-hint', '拖到这里，新建一条音频轨'));
+        return row;
+      }),
+    );
+  }
   const selected = ui.selection?.type === 'music' ? ui.selection.id : null;
   const span = spanNow();
   for (const m of items) {

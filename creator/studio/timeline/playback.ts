@@ -104,9 +104,12 @@ export function drawClipFrame(clip: Clip, t: number): void {
     video.src = wanted;
   }
   seekTarget = t;
-  video.playbackRate = speedOf(clip);
-  video.preservesPitch = true;
-  video.volume = footageVolume(p.originalAudio, voiceItems(p));
+  // Written only when they change: this runs every frame while a finger moves.
+  const rate = speedOf(clip);
+  if (video.playbackRate !== rate) video.playbackRate = rate;
+  if (!video.preservesPitch) video.preservesPitch = true;
+  const volume = footageVolume(p.originalAudio, voiceItems(p));
+  if (video.volume !== volume) video.volume = volume;
   if (
     video.readyState >= HTMLMediaElement.HAVE_METADATA &&
     needsSeek(video.currentTime, t, ui.playing)

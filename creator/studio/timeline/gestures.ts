@@ -279,8 +279,9 @@ function moveTrim(t: Trim, dx: number): void {
 
 function endGesture(ev: PointerEvent, cancelled: boolean): void {
   pointers.delete(ev.pointerId);
-  // A lifted finger is a discrete event: what its moves left to draw is drawn before the next frame.
-  redrawSoon();
+  // A lifted finger is a discrete event: what its moves left to draw is drawn before the next
+  // frame, and the lists take their whole margin again after a zoom.
+  redrawSoon('frame');
   const g = gesture;
   if (!g) return;
   if (g.mode === 'pinch') {

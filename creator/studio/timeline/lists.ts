@@ -9,7 +9,14 @@ import { KeyedNodes } from './keyed.ts';
 import { layout } from './layout.ts';
 import { blockBox, contentX0, speedLabel } from './plans.ts';
 import { defineRedraw } from './redraw.ts';
-import { heldSpan, reaches, type Span, stillCovers } from './span.ts';
+import {
+  heldSpan,
+  MARGIN_SCREENS,
+  reaches,
+  type Span,
+  stillCovers,
+  ZOOM_MARGIN_SCREENS,
+} from './span.ts';
 
 /** The sentence block lifted by a drag, if any. */
 export const lifted: { block: string | null } = { block: null };
@@ -27,9 +34,15 @@ function x0(): number {
   return contentX0(layout.tlW, ui.time, ui.pps, ui.viewShift);
 }
 
-/** The stretch a list drawn now holds. */
-export function spanNow(): Span {
-  return layout.ready ? heldSpan(x0(), layout.tlW) : ALL;
+/**
+ * The stretch a list drawn now holds. While the zoom changes (the list was last drawn at another
+ * zoom) every frame redraws it anyway, so it holds little more than the screen; once the zoom
+ * rests, the next frame finds it short and draws the whole margin.
+ */
+export function spanNow(held: Held | null): Span {
+  if (!layout.ready) return ALL;
+  const zooming = held !== null && held.pps !== ui.pps;
+  return heldSpan(x0(), layout.tlW, zooming ? ZOOM_MARGIN_SCREENS : MARGIN_SCREENS);
 }
 
 /** Whether a list drawn for `held` no longer covers the view. */
@@ -48,7 +61,7 @@ const blockNodes = new KeyedNodes();
 export function renderClips(): void {
   const p = session.project;
   if (!p) return;
-  const span = spanNow();
+  const span = spanNow(heldClips);
   const selected = ui.selection?.type === 'clip' ? ui.selection.id : null;
   let offset = 0;
   for (const clip of clipsOf(p)) {
@@ -82,7 +95,7 @@ export function renderClips(): void {
 export function renderBlocks(): void {
   const p = session.project;
   if (!p) return;
-  const span = spanNow();
+  const span = spanNow(heldBlocks);
   const total = totalDuration(p);
   const selected = ui.selection?.type === 'item' ? ui.selection.id : null;
   for (const item of voiceItems(p)) {

@@ -87,7 +87,7 @@ export function renderMusic(): void {
     );
   }
   const selected = ui.selection?.type === 'music' ? ui.selection.id : null;
-  const span = spanNow();
+  const span = spanNow(held);
   for (const m of items) {
     const length = musicLen(m);
     if (!reaches(m.start * ui.pps, (m.start + length) * ui.pps, span)) continue;

@@ -1,6 +1,6 @@
 // Painters: turn the plans into pixels on a surface scaled to device pixels.
 import type { Clip, SourceRecord } from '../model/index.ts';
-import { SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
+import { RULER_H, SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
 import { thumbnail } from './images.ts';
 import { cropToFill, rulerPlan, thumbnailPlan } from './plans.ts';
 
@@ -56,11 +56,13 @@ export interface TimelineView {
 /**
  * The ruler's labels are drawn on a surface outside the page: text drawn on a canvas inside
  * the page makes the browser resolve the styles of every element rebuilt since the last frame.
+ * It is as tall as the ruler only, so that each frame copies no more than the labels' band.
  */
 let labels: OffscreenCanvasRenderingContext2D | null = null;
 
 function labelSurface(v: TimelineView): OffscreenCanvasRenderingContext2D {
-  const { width, height } = v.ctx.canvas;
+  const width = v.ctx.canvas.width;
+  const height = Math.ceil(RULER_H * v.ctx.getTransform().d);
   if (!labels || labels.canvas.width !== width || labels.canvas.height !== height) {
     const c = new OffscreenCanvas(width, height).getContext('2d');
     if (!c) throw new Error('no 2D context');
@@ -70,7 +72,7 @@ function labelSurface(v: TimelineView): OffscreenCanvasRenderingContext2D {
     labels.fillStyle = 'rgba(255,255,255,0.45)';
   }
   labels.setTransform(v.ctx.getTransform());
-  labels.clearRect(0, 0, v.width, SURFACE_H);
+  labels.clearRect(0, 0, v.width, RULER_H);
   return labels;
 }
 

@@ -25,7 +25,10 @@ function renderControls(): void {
   byId<HTMLButtonElement>('undo').disabled = history.undo.length === 0;
   byId<HTMLButtonElement>('redo').disabled = history.redo.length === 0;
   byId('ed-export').classList.toggle('dimmed', overflow(p) > 0.05);
-  byId('tl-audio').replaceChildren(
+  const audio = byId('tl-audio');
+  if (audio.dataset.mode === p.originalAudio) return;
+  audio.dataset.mode = p.originalAudio;
+  audio.replaceChildren(
     svg(p.originalAudio === 'mute' ? 'mutedSpeaker' : 'speaker'),
     el('span', '', audioMode(p.originalAudio).label),
   );

@@ -52,6 +52,12 @@ export function clipsOf(p: Project): Clip[] {
   throw new Error('project has no video track');
 }
 
+/** A copy of the clip list as it stands, for `remapItems` once the list has changed. */
+export function clipsBefore(p: Project): Clip[] {
+  // Clips are flat records: a copy of each is a deep copy, and much cheaper than a clone.
+  return clipsOf(p).map((c) => ({ ...c }));
+}
+
 /** The sentences of the voiceover track. */
 export function voiceItems(p: Project): VoiceItem[] {
   for (const t of p.tracks) if (t.type === 'voiceover') return t.items;

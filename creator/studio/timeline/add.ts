@@ -1,7 +1,14 @@
 // Adding videos after the clip under the playhead.
 import { callNative } from '../bridge/native.ts';
 import { commit } from '../edit.ts';
-import { clipLen, clipsOf, locate, type SourceVideo, wholeClip } from '../model/index.ts';
+import {
+  clipLen,
+  clipsBefore,
+  clipsOf,
+  locate,
+  type SourceVideo,
+  wholeClip,
+} from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { footageHooks } from '../screens/footage.ts';
 import { toast } from '../screens/toast.ts';
@@ -28,7 +35,7 @@ export function finishAdd(records: SourceVideo[]): void {
   const time = at.offset + clipLen(at.clip);
   const added = records.map(wholeClip);
   commit('add videos', (doc) => {
-    const oldClips = structuredClone(clipsOf(doc));
+    const oldClips = clipsBefore(doc);
     clipsOf(doc).splice(index, 0, ...added);
     remapItems(doc, oldClips);
   });

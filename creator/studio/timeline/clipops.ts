@@ -1,6 +1,14 @@
 // Splitting and deleting clips.
 import { commit } from '../edit.ts';
-import { clipLen, clipsOf, locate, MIN_SPLIT, totalDuration, uid } from '../model/index.ts';
+import {
+  clipLen,
+  clipsBefore,
+  clipsOf,
+  locate,
+  MIN_SPLIT,
+  totalDuration,
+  uid,
+} from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { toast } from '../screens/toast.ts';
 import { session, ui } from '../state.ts';
@@ -44,7 +52,7 @@ export function deleteSelectedClip(): void {
   let cut = 0;
   for (let i = 0; i < index; i++) cut += clipLen(clips[i]);
   commit('delete clip', (doc) => {
-    const oldClips = structuredClone(clipsOf(doc));
+    const oldClips = clipsBefore(doc);
     clipsOf(doc).splice(index, 1);
     remapItems(doc, oldClips);
   });

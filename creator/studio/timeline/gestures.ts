@@ -5,6 +5,7 @@ import { beginGesture, endGesture as closeBracket, history } from '../edit.ts';
 import {
   type Clip,
   clamp,
+  clipsBefore,
   clipsOf,
   musicItems,
   totalDuration,
@@ -154,7 +155,7 @@ function onDown(ev: PointerEvent): void {
       edge,
       clip,
       orig: clip[edge],
-      oldClips: structuredClone(clipsOf(p)),
+      oldClips: clipsBefore(p),
       oldStarts: voiceItems(p).map((i) => i.start),
     };
     beginGesture('trim clip', () => finish(g, true));

@@ -40,7 +40,7 @@ export class KeyedNodes {
 
   /** Makes the nodes asked for since the last call the children of `box`, in that order. */
   place(box: HTMLElement): void {
-    for (const [id, h] of this.held) if (!this.seen.has(id)) this.held.delete(id);
+    for (const id of [...this.held.keys()]) if (!this.seen.has(id)) this.held.delete(id);
     const keep = new Set(this.wanted);
     for (const child of [...box.children]) if (!keep.has(child as HTMLElement)) child.remove();
     let cursor = box.firstElementChild;

@@ -9,7 +9,6 @@ import {
   clamp,
   clipsOf,
   fmt,
-  isVoiced,
   locate,
   musicItems,
   speedOf,

@@ -1,7 +1,7 @@
 // Reordering clips with tiles after a long press on a clip.
 import { byId, el, setOn } from '../dom.ts';
 import { commit } from '../edit.ts';
-import { clipLen, clipsOf } from '../model/index.ts';
+import { clipLen, clipsBefore, clipsOf } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { toast } from '../screens/toast.ts';
 import { SAMPLES, session, ui } from '../state.ts';
@@ -102,7 +102,7 @@ export function endReorder(r: Reorder): void {
   }
   const moved = r.order[r.from];
   commit('reorder clips', (doc) => {
-    const oldClips = structuredClone(clipsOf(doc));
+    const oldClips = clipsBefore(doc);
     const next = moveItem(clipsOf(doc), r.from, r.to);
     clipsOf(doc).splice(0, next.length, ...next);
     remapItems(doc, oldClips);

@@ -1,6 +1,6 @@
 // Applying a playback speed to clips, keeping the playhead on its frame.
 import { commit } from '../edit.ts';
-import { clipLen, clipsOf, locate } from '../model/index.ts';
+import { clipLen, clipsBefore, clipsOf, locate } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 import { session, ui } from '../state.ts';
 import { renderAll } from './redraw.ts';
@@ -12,7 +12,7 @@ export function setClipSpeed(ids: readonly string[], speed: number): void {
   const here = locate(clipsOf(p), ui.time);
   const anchor = { id: here.clip.id, src: here.src };
   commit('clip speed', (doc) => {
-    const oldClips = structuredClone(clipsOf(doc));
+    const oldClips = clipsBefore(doc);
     for (const c of clipsOf(doc)) if (ids.includes(c.id)) c.speed = speed;
     remapItems(doc, oldClips);
   });

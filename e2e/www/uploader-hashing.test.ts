@@ -6,6 +6,7 @@ import { paddedPng } from '../helpers/padded-png.ts';
 import { channelLog, freshChannel, md5, openUploader } from './uploader-page.ts';
 
 const WORKER = /hash\.worker[^/]*\.js$/;
+const READER = /read\.worker[^/]*\.js$/;
 
 /** A picture of a few megabytes on disk, chosen by path as a person's file would be. */
 function bigPicture(): { path: string; bytes: Buffer } {
@@ -35,6 +36,7 @@ test('a big picture is hashed by the worker: the storage request carries its MD5
   await openUploader(page, { channel });
   await chooseAndStore(page, path, channel);
   expect(workers.filter((url) => WORKER.test(url))).toHaveLength(1);
+  expect(workers.filter((url) => READER.test(url))).toHaveLength(1);
   const [request] = (await channelLog(page, channel)).requests;
   expect(request).toEqual({
     hash: md5(bytes),
@@ -45,6 +47,23 @@ test('a big picture is hashed by the worker: the storage request carries its MD5
   const stored = await page.locator('.ql-editor img[data-id="1"]').getAttribute('data-src');
   const fetched = Buffer.from(await (await page.request.get(stored ?? '')).body());
   expect(fetched.equals(bytes)).toBe(true);
+});
+
+test('without its reading worker the hashing worker reads the file itself', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  let refused = 0;
+  await page.route(READER, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  const { path, bytes } = bigPicture();
+  const channel = freshChannel();
+  await openUploader(page, { channel });
+  await chooseAndStore(page, path, channel);
+  expect((await channelLog(page, channel)).requests[0].hash).toBe(md5(bytes));
+  expect(refused).toBe(1);
+  expect(lines.filter((l) => l.startsWith('hashing in the page'))).toEqual([]);
 });
 
 test.describe('where the worker cannot hash, the page does it itself', () => {

@@ -1,9 +1,10 @@
-// The hashing worker: reads chosen files and computes their MD5 off the page's thread, so that
-// typing and scrolling stay smooth while a big file is hashed. The copy goes back to the page as a
-// Blob, which crosses threads without copying its bytes.
+// The hashing worker: computes the MD5 of chosen files off the page's thread, so that typing and
+// scrolling stay smooth while a big file is hashed, while the reading worker takes the bytes in.
+// The copy goes back to the page as a Blob, which crosses threads without copying its bytes.
 import { createMD5 } from 'hash-wasm';
 import type { HashReply, HashRequest } from './hash-jobs.ts';
-import { joinChunks, readAndHash } from './hashing.ts';
+import { joinChunks } from './hashing.ts';
+import { loseReader, readBeside, useReader } from './reader-link.ts';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<HashRequest>) => void) | null;
@@ -21,13 +22,19 @@ const ready = createMD5().then(
   },
 );
 
-scope.onmessage = async ({ data }) => {
+async function hash(job: number, file: Blob): Promise<void> {
   if (!(await ready)) return;
   try {
-    const { hash, chunks } = await readAndHash(data.file);
-    scope.postMessage({ job: data.job, hash });
-    scope.postMessage({ job: data.job, copy: joinChunks(chunks) });
+    const { hash, chunks } = await readBeside(file);
+    scope.postMessage({ job, hash });
+    scope.postMessage({ job, copy: joinChunks(chunks) });
   } catch (err) {
-    scope.postMessage({ job: data.job, failed: String(err) });
+    scope.postMessage({ job, failed: String(err) });
   }
+}
+
+scope.onmessage = ({ data }) => {
+  if ('reader' in data) useReader(data.reader);
+  else if ('readerLost' in data) loseReader();
+  else void hash(data.job, data.file);
 };

@@ -59,7 +59,28 @@ function onReply(reply: HashReply): void {
   else job.copied(reply.copy);
 }
 
-/** Starts the hashing worker ahead of the first file (once). */
+/**
+ * Starts the reading worker and joins it to the hashing worker; without it the hashing worker
+ * reads itself, which only costs time.
+ */
+function startReader(hasher: Worker): void {
+  let reader: Worker;
+  try {
+    reader = new Worker(new URL('./read.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return;
+  }
+  const channel = new MessageChannel();
+  reader.postMessage({ hasher: channel.port1 }, [channel.port1]);
+  hasher.postMessage({ reader: channel.port2 }, [channel.port2]);
+  reader.addEventListener('error', (e) => {
+    e.preventDefault();
+    reader.terminate();
+    worker?.postMessage({ readerLost: true });
+  });
+}
+
+/** Starts the hashing worker, and the reading worker beside it, ahead of the first file (once). */
 export function startHasher(): void {
   if (worker || broken) return;
   try {
@@ -74,6 +95,7 @@ export function startHasher(): void {
     e.preventDefault();
     giveUp(e.message || 'the hashing worker failed');
   });
+  startReader(worker);
 }
 
 /** Reads a file and computes its MD5, off the page's thread where it can. */

@@ -2,6 +2,7 @@
 // around it, and is drawn again when scrolling brings in what it does not hold. Every element
 // the user can see or touch carries its `data-id`.
 import { byId, el } from '../dom.ts';
+import { history } from '../edit.ts';
 import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
 import { subtitleText } from '../narration/index.ts';
 import { session, ui } from '../state.ts';
@@ -11,11 +12,11 @@ import { blockBox, contentX0, speedLabel } from './plans.ts';
 import { defineRedraw } from './redraw.ts';
 import {
   heldSpan,
+  LIVE_MARGIN_SCREENS,
   MARGIN_SCREENS,
   reaches,
   type Span,
   stillCovers,
-  ZOOM_MARGIN_SCREENS,
 } from './span.ts';
 
 /** The sentence block lifted by a drag, if any. */
@@ -36,13 +37,13 @@ function x0(): number {
 
 /**
  * The stretch a list drawn now holds. While the zoom changes (the list was last drawn at another
- * zoom) every frame redraws it anyway, so it holds little more than the screen; once the zoom
- * rests, the next frame finds it short and draws the whole margin.
+ * zoom) or a gesture edits the document live, every frame redraws it anyway, so it holds little
+ * more than the screen; at rest, the next redraw finds it short and draws the whole margin.
  */
 export function spanNow(held: Held | null): Span {
   if (!layout.ready) return ALL;
-  const zooming = held !== null && held.pps !== ui.pps;
-  return heldSpan(x0(), layout.tlW, zooming ? ZOOM_MARGIN_SCREENS : MARGIN_SCREENS);
+  const live = (held !== null && held.pps !== ui.pps) || history.openGesture !== null;
+  return heldSpan(x0(), layout.tlW, live ? LIVE_MARGIN_SCREENS : MARGIN_SCREENS);
 }
 
 /** Whether a list drawn for `held` no longer covers the view. */

@@ -10,8 +10,8 @@ export interface Span {
 /** Screens' widths held on each side of the visible part. */
 export const MARGIN_SCREENS = 1;
 
-/** Screens' widths held on each side while zooming, when every frame redraws the lists anyway. */
-export const ZOOM_MARGIN_SCREENS = 0.1;
+/** Screens' widths held on each side while every frame redraws the lists anyway (zoom, trim). */
+export const LIVE_MARGIN_SCREENS = 0.1;
 
 /** The stretch the lists hold for a view whose composed time 0 lies at screen x `x0`. */
 export function heldSpan(x0: number, width: number, screens = MARGIN_SCREENS): Span {

@@ -32,7 +32,7 @@ export function openLibrary(kind: TrackKind, replacing?: string | null): void {
   refreshLibrary();
   renderLibrary();
   scrollToTop();
-  showLayer('mlib', true);
+  showPanel(true);
 }
 
 /** Closes the panel and stops the audition. */
@@ -40,7 +40,17 @@ export function closeLibrary(): void {
   if (!mlib.open) return;
   mlib.open = false;
   stopAudition();
-  showLayer('mlib', false);
+  showPanel(false);
+}
+
+/**
+ * Shows or hides the panel; the editor's toast is lifted above it by a class of its own, since a
+ * rule keyed on the panel's state through `:has` makes the browser restyle the whole page on
+ * every element inserted anywhere.
+ */
+function showPanel(on: boolean): void {
+  showLayer('mlib', on);
+  byId('toast').classList.toggle('over-library', on);
 }
 
 /** Asks the host for the latest catalogue, unless a refresh is under way. */

@@ -55,7 +55,13 @@ const entries = entryPoints({
 });
 Object.assign(window, entries);
 
-connectHistory({ redraw: renderAll, restored: afterRestore });
+connectHistory({
+  redraw: renderAll,
+  restored: afterRestore,
+  // A timer set inside a frame's callback runs once that frame is painted; the few ms more keep
+  // it behind what the page does right after the paint.
+  afterFrame: (check) => requestAnimationFrame(() => setTimeout(check, 20)),
+});
 onThumbnailLoaded(() => {
   if (session.project && isOn('editor')) renderFrame();
   else if (homeOnScreen()) renderHome();

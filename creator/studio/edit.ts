@@ -16,6 +16,7 @@ export function connectHistory(h: HistoryHooks): void {
 export const history = new EditHistory(session, {
   redraw: () => hooks.redraw(),
   restored: (m) => hooks.restored(m),
+  afterFrame: (check) => (hooks.afterFrame ? hooks.afterFrame(check) : check()),
 });
 
 /**

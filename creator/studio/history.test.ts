@@ -75,6 +75,60 @@ describe('commit', () => {
   });
 });
 
+describe('the no-op check after the frame', () => {
+  function deferred() {
+    const holder: { project: Project | null } = {
+      project: newProject({ id: 'v1', name: '一', duration: 30, aspect: 1 }),
+    };
+    const waiting: (() => void)[] = [];
+    let redraws = 0;
+    const h = new EditHistory(holder, {
+      redraw: () => redraws++,
+      restored: () => {},
+      afterFrame: (check) => waiting.push(check),
+    });
+    const frame = () => {
+      for (const check of waiting.splice(0)) check();
+    };
+    return { holder, h, frame, redraws: () => redraws };
+  }
+
+  it('a no-op edit leaves its step until the frame, then drops it and redraws once more', () => {
+    const { h, frame, redraws } = deferred();
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'duck';
+    });
+    expect(h.canUndo).toBe(true);
+    expect(redraws()).toBe(1);
+    frame();
+    expect(h.canUndo).toBe(false);
+    expect(redraws()).toBe(2);
+  });
+
+  it('undo, redo or a new edit before the frame see the no-op dropped', () => {
+    const { holder, h, frame } = deferred();
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'mute';
+    });
+    frame();
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'mute';
+    });
+    h.stepBack();
+    expect(holder.project?.originalAudio).toBe('duck');
+    expect(h.canUndo).toBe(false);
+    h.stepForward();
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'mute';
+    });
+    h.commit('original sound', (p) => {
+      p.originalAudio = 'duck';
+    });
+    frame();
+    expect(h.undo.map((e) => JSON.parse(e.text).originalAudio)).toEqual(['duck', 'mute']);
+  });
+});
+
 describe('gesture bracket', () => {
   /** A trim of the first clip's end, bracketed the way the timeline brackets it. */
   function trim(h: EditHistory, holder: { project: Project | null }) {

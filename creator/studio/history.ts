@@ -47,6 +47,11 @@ export interface HistoryHooks {
   redraw(): void;
   /** Interface repair after undo or redo, with the toast text. */
   restored(message: string): void;
+  /**
+   * Runs `check` once the frame that shows an edit is on screen: comparing the edited document
+   * with its snapshot means serialising it, which the frame need not wait for. Unset, it runs now.
+   */
+  afterFrame?(check: () => void): void;
 }
 
 /** A gesture that changes the document live, between its start and its end. */
@@ -59,11 +64,12 @@ interface OpenGesture {
 }
 
 export class EditHistory {
-  /** Oldest first. */
-  readonly undo: HistoryEntry[] = [];
+  private readonly undoList: HistoryEntry[] = [];
   /** Most recently undone last. */
   readonly redo: HistoryEntry[] = [];
   private gesture: OpenGesture | null = null;
+  /** Whether the newest snapshot still waits for its no-op check (see `afterFrame`). */
+  private unchecked = false;
 
   constructor(
     private readonly holder: DocumentHolder,
@@ -90,6 +96,37 @@ export class EditHistory {
     return text;
   }
 
+  /** The undo list, oldest first, with the newest edit's no-op check done. */
+  get undo(): readonly HistoryEntry[] {
+    this.settle(true);
+    return this.undoList;
+  }
+
+  /**
+   * Whether undo has a step, without settling the newest edit's check: an edit that waits for it
+   * nearly always changed something, and the check redraws when it finds it did not.
+   */
+  get canUndo(): boolean {
+    return this.undoList.length > 0;
+  }
+
+  /**
+   * Runs the no-op check the newest edit left waiting; with `redraw`, redraws when it drops the
+   * step (the paths that settle before changing the history redraw anyway).
+   */
+  private settle(redraw = false): void {
+    if (!this.unchecked) return;
+    this.unchecked = false;
+    if (this.dropSnapshotIfUnchanged() && redraw) this.hooks.redraw();
+  }
+
+  /** Leaves the no-op check of the edit just made for after the frame. */
+  private checkLater(): void {
+    this.unchecked = true;
+    if (this.hooks.afterFrame) this.hooks.afterFrame(() => this.settle(true));
+    else this.settle();
+  }
+
   /** The label of the gesture now changing the document, if any. */
   get openGesture(): EditLabel | null {
     return this.gesture?.label ?? null;
@@ -98,25 +135,30 @@ export class EditHistory {
   /** Makes `p` the current document with an empty history; an open gesture ends first. */
   open(p: Project | null): void {
     this.interrupt();
+    this.unchecked = false;
     this.holder.project = p;
     this.known = null;
-    this.undo.length = 0;
+    this.undoList.length = 0;
     this.redo.length = 0;
   }
 
   /** Pushes the current document, keeping at most 60 entries, and ends the chance to redo. */
   private snapshot(label: EditLabel): void {
-    this.undo.push({ label, text: this.text() });
-    if (this.undo.length > HISTORY_LIMIT) this.undo.shift();
+    this.settle();
+    this.undoList.push({ label, text: this.text() });
+    if (this.undoList.length > HISTORY_LIMIT) this.undoList.shift();
     this.redo.length = 0;
     // Live changes follow (the change or the gesture): the known text is no longer trusted.
     this.known = null;
   }
 
-  /** Removes the newest snapshot when the document still equals it. */
-  private dropSnapshotIfUnchanged(): void {
+  /** Removes the newest snapshot when the document still equals it; says whether it did. */
+  private dropSnapshotIfUnchanged(): boolean {
     const now = this.remember();
-    if (this.undo.length > 0 && this.undo[this.undo.length - 1].text === now) this.undo.pop();
+    const list = this.undoList;
+    if (list.length === 0 || list[list.length - 1].text !== now) return false;
+    list.pop();
+    return true;
   }
 
   /**
@@ -132,13 +174,13 @@ export class EditHistory {
     try {
       change(p);
     } catch (err) {
-      const before = this.undo.pop();
+      const before = this.undoList.pop();
       if (before) this.restore(before.text);
       this.redo.push(...redo);
       this.hooks.redraw();
       throw err;
     }
-    this.dropSnapshotIfUnchanged();
+    this.checkLater();
     this.hooks.redraw();
   }
 
@@ -158,7 +200,7 @@ export class EditHistory {
     const g = this.gesture;
     if (!g) return;
     this.gesture = null;
-    if (g.snapshot) this.dropSnapshotIfUnchanged();
+    if (g.snapshot) this.checkLater();
     this.hooks.redraw();
   }
 
@@ -183,7 +225,8 @@ export class EditHistory {
   /** Steps back; does nothing with an empty list. An open gesture ends first. */
   stepBack(): void {
     this.interrupt();
-    const entry = this.undo.pop();
+    this.settle();
+    const entry = this.undoList.pop();
     if (entry === undefined || !this.holder.project) return;
     this.redo.push({ label: entry.label, text: this.text() });
     this.restore(entry.text);
@@ -193,9 +236,10 @@ export class EditHistory {
   /** Steps forward; does nothing with an empty list. An open gesture ends first. */
   stepForward(): void {
     this.interrupt();
+    this.settle();
     const entry = this.redo.pop();
     if (entry === undefined || !this.holder.project) return;
-    this.undo.push({ label: entry.label, text: this.text() });
+    this.undoList.push({ label: entry.label, text: this.text() });
     this.restore(entry.text);
     this.hooks.restored('已重做');
   }

@@ -22,7 +22,7 @@ export function openEditorScreen(): void {
 function renderControls(): void {
   const p = session.project;
   if (!p) return;
-  byId<HTMLButtonElement>('undo').disabled = history.undo.length === 0;
+  byId<HTMLButtonElement>('undo').disabled = !history.canUndo;
   byId<HTMLButtonElement>('redo').disabled = history.redo.length === 0;
   byId('ed-export').classList.toggle('dimmed', overflow(p) > 0.05);
   const audio = byId('tl-audio');

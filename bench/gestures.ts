@@ -97,11 +97,15 @@ function play(e: Editor, name: GestureName): Promise<FrameRun> {
   );
 }
 
-function taps(e: Editor): Promise<Record<TapName, number[]>> {
-  return e.page.evaluate(
-    (t) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, 7),
-    e.total / 2,
-  );
+/** Seven timed rounds of every tap, after one untimed round that compiles their code. */
+async function taps(e: Editor): Promise<Record<TapName, number[]>> {
+  const run = (rounds: number) =>
+    e.page.evaluate(
+      ([t, n]) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, n),
+      [e.total / 2, rounds] as const,
+    );
+  await run(1);
+  return run(7);
 }
 
 function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {

@@ -8,33 +8,47 @@ import { resolveLayout } from './layout.ts';
  */
 export function remapItems(p: Project, oldClips: readonly Clip[]): void {
   const clips = clipsOf(p);
-  const placed = new Map<string, { clip: Clip; offset: number }>();
+  // Each clip id's first place in the new list and that clip's composed start.
+  const placed = new Map<string, number>();
+  const starts: number[] = [];
   let total = 0;
-  for (const clip of clips) {
-    if (!placed.has(clip.id)) placed.set(clip.id, { clip, offset: total });
+  for (let j = 0; j < clips.length; j++) {
+    const clip = clips[j];
+    if (!placed.has(clip.id)) placed.set(clip.id, j);
+    starts.push(total);
     total += clipLen(clip);
   }
 
   const n = oldClips.length;
   if (n > 0) {
-    const offsets = new Float64Array(n);
-    const lens = new Float64Array(n);
+    // What the walk needs of each old clip, looked up once: the walk over the sentences touches
+    // numbers only. Plain arrays: typed ones cost more to allocate than a walk saves at this size.
+    const offsets: number[] = [];
+    const ends: number[] = [];
+    /** The old clip's place in the new list; −1 when it is gone. */
+    const now: number[] = [];
     let offset = 0;
     for (let i = 0; i < n; i++) {
-      offsets[i] = offset;
-      lens[i] = clipLen(oldClips[i]);
-      offset += lens[i];
+      const old = oldClips[i];
+      offsets.push(offset);
+      offset += clipLen(old);
+      // The same rule as `locate`: a clip holds the times before its end, less a seam.
+      ends.push(offset - SEAM);
+      now.push(placed.get(old.id) ?? -1);
     }
-    // For each old clip, the first surviving clip from it on (−1: none).
-    const survivor = new Int32Array(n + 1);
-    survivor[n] = -1;
-    for (let i = n - 1; i >= 0; i--) survivor[i] = placed.has(oldClips[i].id) ? i : survivor[i + 1];
+    // For an old clip that is gone: the start of the first surviving clip after it, or the end.
+    const landing: number[] = new Array(n);
+    let next = total;
+    for (let i = n - 1; i >= 0; i--) {
+      landing[i] = next;
+      if (now[i] >= 0) next = starts[now[i]];
+    }
 
-    // The same rule as `locate`: the first clip whose end (less a seam) lies after t.
-    const inside = (i: number, t: number) => t < offsets[i] + lens[i] - SEAM;
     let cursor = 0;
     let lastT = Number.NEGATIVE_INFINITY;
-    for (const it of voiceItems(p)) {
+    const items = voiceItems(p);
+    for (let k = 0; k < items.length; k++) {
+      const it = items[k];
       const t = it.start;
       if (typeof t !== 'number' || Number.isNaN(t)) continue;
       // Sentences come in time order, so one forward walk serves them all; an
@@ -44,24 +58,23 @@ export function remapItems(p: Project, oldClips: readonly Clip[]): void {
         let hi = n - 1;
         while (lo < hi) {
           const mid = (lo + hi) >> 1;
-          if (inside(mid, t)) hi = mid;
+          if (t < ends[mid]) hi = mid;
           else lo = mid + 1;
         }
         cursor = lo;
       } else {
-        while (cursor < n - 1 && !inside(cursor, t)) cursor++;
+        while (cursor < n - 1 && !(t < ends[cursor])) cursor++;
       }
       lastT = t;
+      const j = now[cursor];
+      if (j < 0) {
+        it.start = landing[cursor];
+        continue;
+      }
       const old = oldClips[cursor];
       const src = clamp(old.start + (t - offsets[cursor]) * speedOf(old), old.start, old.end);
-      const same = placed.get(old.id);
-      if (same) {
-        const c = same.clip;
-        it.start = same.offset + (clamp(src, c.start, c.end) - c.start) / speedOf(c);
-      } else {
-        const next = survivor[cursor + 1];
-        it.start = next < 0 ? total : placed.get(oldClips[next].id)!.offset;
-      }
+      const c = clips[j];
+      it.start = starts[j] + (clamp(src, c.start, c.end) - c.start) / speedOf(c);
     }
   }
   resolveLayout(p);

@@ -109,15 +109,12 @@ function play(e: Editor, name: GestureName): Promise<FrameRun> {
   );
 }
 
-/** Seven timed rounds of every tap, after one untimed round that compiles their code. */
-async function taps(e: Editor): Promise<Record<TapName, number[]>> {
-  const run = (rounds: number) =>
-    e.page.evaluate(
-      ([t, n]) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, n),
-      [e.total / 2, rounds] as const,
-    );
-  await run(1);
-  return run(7);
+/** `rounds` timed rounds of every tap. */
+function taps(e: Editor, rounds: number): Promise<Record<TapName, number[]>> {
+  return e.page.evaluate(
+    ([t, n]) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, n),
+    [e.total / 2, rounds] as const,
+  );
 }
 
 function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
@@ -169,14 +166,17 @@ export const gestureBench: BenchGroup = {
             if (!best || better(next.intervals, best.intervals)) results.get(e.size)!.set(g, next);
           }
       const tapResults = new Map<Size, Record<TapName, number[]>>();
-      if (!only || only.includes('taps'))
+      if (!only || only.includes('taps')) {
+        // One untimed round first compiles the taps' code.
+        for (const e of editors) await taps(e, 1);
         for (let run = 0; run < RUNS; run++)
           for (const e of editors) {
-            const next = await taps(e);
+            const next = await taps(e, 7);
             const best = tapResults.get(e.size);
             if (!best) tapResults.set(e.size, next);
             else for (const tap of TAPS) if (better(next[tap], best[tap])) best[tap] = next[tap];
           }
+      }
       const rows: Row[] = [];
       for (const g of chosen)
         rows.push(...gestureRows(g, results.get(SMALL)!.get(g)!, results.get(LARGE)!.get(g)!));

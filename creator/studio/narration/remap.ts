@@ -21,8 +21,8 @@ export function remapItems(p: Project, oldClips: readonly Clip[]): void {
 
   const n = oldClips.length;
   if (n > 0) {
-    // What the walk needs of each old clip, looked up once: the walk over the sentences touches
-    // numbers only. Plain arrays: typed ones cost more to allocate than a walk saves at this size.
+    // What the walk needs of each old clip, looked up once, so that the walk over the sentences
+    // looks up no ids. Plain arrays: typed ones cost more to allocate than they save at this size.
     const offsets: number[] = [];
     const ends: number[] = [];
     /** The old clip's place in the new list; −1 when it is gone. */

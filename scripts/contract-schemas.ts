@@ -36,6 +36,21 @@ const CREATOR_DEFINITIONS: Table = {
   Cover: creatorRecords.CoverSchema,
 };
 
+/**
+ * An argument list that takes nothing comes out as `"items": []`, which draft-07 refuses (an array
+ * of schemas holds at least one). Without `items` the list still takes extra arguments, as the
+ * page's tuples do: it ignores them.
+ */
+function withoutEmptyItems(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(withoutEmptyItems);
+  if (typeof node !== 'object' || node === null) return node;
+  return Object.fromEntries(
+    Object.entries(node)
+      .filter(([k, x]) => !(k === 'items' && Array.isArray(x) && x.length === 0))
+      .map(([k, x]) => [k, withoutEmptyItems(x)]),
+  );
+}
+
 function convert(schema: Schema, definitions: Table): Record<string, unknown> {
   const {
     $schema: _drop,
@@ -47,7 +62,7 @@ function convert(schema: Schema, definitions: Table): Record<string, unknown> {
     // reading of loose values (fallbacks, numbers as ids) are said in the contract documents.
     errorMode: 'ignore',
   }) as Record<string, unknown>;
-  return rest;
+  return withoutEmptyItems(rest) as Record<string, unknown>;
 }
 
 function section(table: Table, definitions: Table) {

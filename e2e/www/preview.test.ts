@@ -158,6 +158,26 @@ test.describe('newer preview page', () => {
     expect(await androidParams(page, 'docReady')).toHaveLength(1);
   });
 
+  test('a picture that fails to load counts in the reported size with the text it shows', async ({
+    page,
+  }) => {
+    await page.route('**/samples-test/broken.png', (route) => route.fulfill({ status: 404 }));
+    await openPreview(
+      page,
+      '<p>正文</p><img src="/samples-test/broken.png" data-width="0" data-height="0"><p>完</p>',
+    );
+    await expect.poll(async () => (await androidParams(page, 'docReady')).length).toBe(1);
+    await expect(page.locator('img')).toHaveAttribute('alt', '图片');
+    const body = await page.evaluate(() => ({
+      width: document.body.offsetWidth,
+      height: document.body.offsetHeight,
+    }));
+    expect(await androidParams(page, 'setDocSize')).toEqual([body]);
+    expect(await androidParams(page, 'docReady')).toEqual([
+      { docWidth: body.width, docHeight: body.height },
+    ]);
+  });
+
   test('a page without a view element sends at most the size', async ({ page }) => {
     await openPreview(
       page,

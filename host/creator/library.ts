@@ -4,10 +4,10 @@
 import type { AuditionState, Catalog, CatalogTrack } from '../../creator/studio/bridge/wire.ts';
 
 /** A download's answer. */
-export interface DownloadedSource {
+export type DownloadedSource = {
   id: string;
   duration: number;
-}
+};
 
 export const LIBRARY_URL = '/dev/creator/library';
 /** Milliseconds between two progress reports of a download. */

@@ -24,19 +24,20 @@ function reportSize(): void {
 const WEB_LINK = /^https?:\/\//;
 
 function ready(): void {
+  const view = getViewElement();
+  const pictures = view ? [...view.querySelectorAll('img')] : [];
+  // A post's picture without a text of its own is still named for screen readers. Named before
+  // the size goes out: a picture that failed to load shows its name and grows by it.
+  for (const img of pictures) if (!img.hasAttribute('alt')) img.setAttribute('alt', '图片');
   fixSize();
   reportSize();
-  const view = getViewElement();
   if (!view) return;
-  const pictures = [...view.querySelectorAll('img')];
   const list: PictureEntry[] = pictures.map((img) => ({
     src: img.src,
     width: sizeNumber(img.getAttribute('data-width')),
     height: sizeNumber(img.getAttribute('data-height')),
   }));
   pictures.forEach((img, index) => {
-    // A post's picture without a text of its own is still named for screen readers.
-    if (!img.hasAttribute('alt')) img.setAttribute('alt', '图片');
     img.addEventListener('click', () =>
       callOrLog('clickImage', { src: img.src, arr: list, index }),
     );

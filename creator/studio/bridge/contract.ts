@@ -38,12 +38,16 @@ export const CatalogSchema = v.object({
   tracks: v.array(CatalogTrackSchema),
 });
 
-export const AuditionStateSchema = v.object({
-  id: v.string(),
+/**
+ * The host's player. A state that names another track, or none, ends the audition; one with
+ * `failed` set reports why, so a failed answer needs no id or times.
+ */
+export const AuditionStateSchema = v.looseObject({
+  id: v.optional(v.nullable(v.string())),
   /** Same unit as `duration`; only their ratio is used. */
-  position: finite(),
-  duration: finite(),
-  failed: v.optional(v.boolean(), false),
+  position: v.optional(v.nullable(finite())),
+  duration: v.optional(v.nullable(finite())),
+  failed: v.optional(v.nullable(v.boolean())),
 });
 
 /** The host's handle of a decoded cover picture. */
@@ -57,8 +61,8 @@ const Ignored = v.unknown();
 
 /** Asynchronous actions: the result of a successful `finishRequest` (payloads: payloads.ts). */
 export const ASYNC_RESULTS = {
-  /** Seconds of the narration the host synthesised. */
-  voice: v.pipe(v.number(), v.finite(), v.gtValue(0)),
+  /** Seconds of the narration the host synthesised; 0 when it cannot measure (the estimate counts). */
+  voice: v.pipe(v.number(), v.finite(), v.minValue(0)),
   musicRefresh: CatalogSchema,
   /** The downloaded audio as a source record: `id` and `duration`, no aspect needed. */
   musicDownload: SourceSchema,

@@ -75,9 +75,12 @@ export function withSaved<T extends StoredDraft>(
   now: number,
 ): { list: (T | DraftEntry)[]; id: string } {
   const id = draftId ?? uid();
+  const old = saved.find((d): d is T & DraftEntry => readable(d) && d.id === draftId);
   const rest = saved.filter((d) => !(readable(d) && d.id === draftId));
   const copy = JSON.parse(JSON.stringify(project)) as Project;
-  return { list: [{ id, updatedAt: now, project: copy }, ...rest], id };
+  // The old entry's fields of a newer page or of the host go on with the new save.
+  const fields = old ? JSON.parse(JSON.stringify(old)) : {};
+  return { list: [{ ...fields, id, updatedAt: now, project: copy }, ...rest], id };
 }
 
 /** Ids of the sources that the registry knows and has not flagged gone. */

@@ -13,7 +13,7 @@ const colour = () => v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 
 /** A media source as the host describes it: a video, or the audio of a downloaded track. */
 export const SourceSchema = v.pipe(
-  v.object({
+  v.looseObject({
     id: id(),
     name: v.optional(v.string(), ''),
     /** Seconds; a downloaded track may report 0 (its catalogue length then counts). */
@@ -32,14 +32,14 @@ export const SourceSchema = v.pipe(
 );
 
 /** A video the editor can open: a positive length and a picture aspect. */
-export const VideoSourceSchema = v.object({
+export const VideoSourceSchema = v.looseObject({
   ...SourceSchema.pipe[0].entries,
   duration: v.pipe(v.number(), v.finite(), v.gtValue(0)),
   aspect: v.pipe(v.number(), v.finite(), v.gtValue(0)),
 });
 
 /** The project's first video, as the document keeps it. */
-export const ProjectSourceSchema = v.object({
+export const ProjectSourceSchema = v.looseObject({
   id: id(),
   name: v.string(),
   duration: atLeast(0),
@@ -57,7 +57,7 @@ const speed = () =>
 
 /** A stretch of one source video; clips play head to tail in array order. */
 export const ClipSchema = v.pipe(
-  v.object({
+  v.looseObject({
     id: id(),
     src: id(),
     /** Source seconds. */
@@ -70,7 +70,7 @@ export const ClipSchema = v.pipe(
 );
 
 /** One sentence of the script: subtitle and narration. */
-export const VoiceItemSchema = v.object({
+export const VoiceItemSchema = v.looseObject({
   id: id(),
   text: v.string(),
   /** Composed seconds; null only between writing new sentences and laying them out. */
@@ -82,7 +82,7 @@ export const VoiceItemSchema = v.object({
 });
 
 /** Catalogue record of a library segment. */
-export const TrackRefSchema = v.object({
+export const TrackRefSchema = v.looseObject({
   id: v.string(),
   kind: v.picklist(['music', 'sfx']),
   title: v.string(),
@@ -93,7 +93,7 @@ export const TrackRefSchema = v.object({
 
 /** One audio segment on one of the lanes. */
 export const MusicItemSchema = v.pipe(
-  v.object({
+  v.looseObject({
     id: id(),
     src: id(),
     name: v.string(),
@@ -112,7 +112,7 @@ export const MusicItemSchema = v.pipe(
   v.check((m) => m.srcEnd >= m.srcStart, 'srcEnd: a segment ends where it starts or later'),
 );
 
-export const VideoTrackSchema = v.object({
+export const VideoTrackSchema = v.looseObject({
   id: v.string(),
   type: v.literal('video'),
   clips: v.pipe(
@@ -120,12 +120,12 @@ export const VideoTrackSchema = v.object({
     v.check((c) => c.length > 0, 'clips: at least one clip'),
   ),
 });
-export const VoiceTrackSchema = v.object({
+export const VoiceTrackSchema = v.looseObject({
   id: v.string(),
   type: v.literal('voiceover'),
   items: v.array(VoiceItemSchema),
 });
-export const MusicTrackSchema = v.object({
+export const MusicTrackSchema = v.looseObject({
   id: v.string(),
   type: v.literal('music'),
   items: v.array(MusicItemSchema),
@@ -137,13 +137,13 @@ export const TrackSchema = v.variant('type', [
 ]);
 
 /** Narration voice and speaking speed. */
-export const VoiceSettingSchema = v.object({
+export const VoiceSettingSchema = v.looseObject({
   id: v.pipe(v.number(), v.integer()),
   speed: v.pipe(v.number(), v.finite(), v.gtValue(0)),
 });
 
 /** The look of the subtitles. */
-export const SubtitleStyleSchema = v.object({
+export const SubtitleStyleSchema = v.looseObject({
   font: v.string(),
   color: colour(),
   stroke: v.nullable(colour()),
@@ -153,7 +153,7 @@ export const SubtitleStyleSchema = v.object({
   shadow: v.boolean(),
 });
 
-export const SubtitleSettingsSchema = v.object({
+export const SubtitleSettingsSchema = v.looseObject({
   visible: v.boolean(),
   size: v.picklist(['s', 'm', 'l']),
   position: v.picklist(['top', 'middle', 'bottom']),
@@ -161,7 +161,7 @@ export const SubtitleSettingsSchema = v.object({
 });
 
 /** Ties a cover to a piece of footage rather than to a composed time. */
-export const FrameAnchorSchema = v.object({
+export const FrameAnchorSchema = v.looseObject({
   clipID: v.string(),
   sourceID: v.string(),
   sourceTime: finite(),
@@ -177,7 +177,7 @@ const countOf = (tracks: { type: string }[], type: string) =>
   tracks.filter((t) => t.type === type).length;
 
 /** The project document. */
-export const ProjectSchema = v.object({
+export const ProjectSchema = v.looseObject({
   version: v.literal(1),
   source: ProjectSourceSchema,
   /** Video, voiceover and music, found by type; an older draft may lack the music track. */
@@ -196,7 +196,7 @@ export const ProjectSchema = v.object({
 });
 
 /** One saved draft. */
-export const DraftEntrySchema = v.object({
+export const DraftEntrySchema = v.looseObject({
   id: id(),
   /** Milliseconds since the Unix epoch. */
   updatedAt: finite(),

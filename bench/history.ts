@@ -1,4 +1,4 @@
-import { EditHistory } from '../creator/studio/history.ts';
+import { EditHistory } from '../creator/studio/core/history.ts';
 import { clipsOf, musicItems, newProject, voiceItems } from '../creator/studio/model/index.ts';
 import type { Project } from '../creator/studio/model/types.ts';
 import { type BenchGroup, measure } from './harness.ts';

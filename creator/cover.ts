@@ -1,10 +1,10 @@
 // The project's cover: the timeline's tile, the picker screen and its back-button layer.
 import { buildCoverPicker, closeCoverPicker, openCoverPicker } from './cover/picker.ts';
 import { buildCoverTile, updateCoverTile } from './cover/tile.ts';
-import { byId, isOn } from './studio/dom.ts';
-import { addBackLayer, RANK } from './studio/screens/layers.ts';
-import { onLeadingTap } from './studio/timeline/leading.ts';
-import { defineRedraw } from './studio/timeline/redraw.ts';
+import { byId, isOn } from './studio/core/dom.ts';
+import { defineRedraw } from './studio/core/redraw.ts';
+import { addBackLayer, RANK } from './studio/kit/layers.ts';
+import { onLeadingTap } from './studio/kit/leading.ts';
 
 /** Builds the tile and the picker and hooks them into the redraw and the back button. */
 export function wireCover(): void {

@@ -2,15 +2,21 @@
 import { wireCover } from './cover.ts';
 import { entryPoints } from './studio/bridge/entries.ts';
 import { finishRequest } from './studio/bridge/request.ts';
-import { byId, isOn } from './studio/dom.ts';
-import { connectHistory, redo, undo } from './studio/edit.ts';
+import { byId, isOn } from './studio/core/dom.ts';
+import { connectHistory, redo, undo } from './studio/core/edit.ts';
+import { renderAll, renderFrame } from './studio/core/redraw.ts';
+import { session, ui } from './studio/core/state.ts';
 import { progress, wireExport } from './studio/export/connect.ts';
+import { applyIcons } from './studio/kit/icons.ts';
+import { keepUnscrolled, onLeadingTap } from './studio/kit/leading.ts';
+import { openSheet, wireSheet } from './studio/kit/sheet.ts';
 import { wireLibrary } from './studio/library/connect.ts';
 import { musicProgress } from './studio/library/use.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
 import { wireExitDialog } from './studio/screens/exit.ts';
 import {
+  footageHooks,
   openRanges,
   pickerCancelled,
   selectedSources,
@@ -20,26 +26,21 @@ import { homeOnScreen, renderHome } from './studio/screens/home.ts';
 import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
 import { wireScript } from './studio/script/connect.ts';
-import { session, ui } from './studio/state.ts';
 import { wireSubtitles } from './studio/subtitles/draw.ts';
-import { startAdd } from './studio/timeline/add.ts';
+import { finishAdd, startAdd } from './studio/timeline/add.ts';
 import { wireTimelineStatus } from './studio/timeline/announce.ts';
 import { wireBanner } from './studio/timeline/banner.ts';
 import { wireGestures } from './studio/timeline/gestures.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
 import { layoutEditor } from './studio/timeline/layout.ts';
-import { keepUnscrolled, onLeadingTap } from './studio/timeline/leading.ts';
 import { wireLists } from './studio/timeline/lists.ts';
-import { tick } from './studio/timeline/loop.ts';
-import { wireMusic } from './studio/timeline/music.ts';
+import { finishExtract, wireMusic } from './studio/timeline/music.ts';
 import { wirePlayback } from './studio/timeline/playback.ts';
-import { setPlaying } from './studio/timeline/playing.ts';
-import { renderAll, renderFrame } from './studio/timeline/redraw.ts';
 import { select, wireControls } from './studio/timeline/render.ts';
 import { wireToolbar } from './studio/toolbar/bar.ts';
-import { applyIcons } from './studio/toolbar/icons.ts';
 import { TOOLS } from './studio/toolbar/registry.ts';
-import { openSheet, wireSheet } from './studio/toolbar/sheet.ts';
+import { tick } from './studio/transport/loop.ts';
+import { setPlaying } from './studio/transport/playing.ts';
 
 // Every host call into the page is checked at the door and never throws back across the bridge.
 const entries = entryPoints({
@@ -77,6 +78,8 @@ wireSheet(TOOLS);
 wireScript();
 wireSubtitles();
 wireFootage();
+footageHooks.finishAdd = finishAdd;
+footageHooks.finishExtract = finishExtract;
 wireExitDialog();
 wireExport();
 wireGestures();

@@ -3,16 +3,16 @@
 import { request } from '../studio/bridge/request.ts';
 import type { CoverPreview } from '../studio/bridge/wire.ts';
 import { resource } from '../studio/bridge/wire.ts';
-import { byId, el, isOn } from '../studio/dom.ts';
-import { commit } from '../studio/edit.ts';
+import { byId, el, isOn } from '../studio/core/dom.ts';
+import { commit } from '../studio/core/edit.ts';
+import { session, ui } from '../studio/core/state.ts';
+import { focusBack, focusInto } from '../studio/kit/focus.ts';
+import { show } from '../studio/kit/show.ts';
 import { clipsOf, locate, totalDuration } from '../studio/model/index.ts';
 import type { Cover } from '../studio/model/types.ts';
-import { focusBack, focusInto } from '../studio/screens/focus.ts';
-import { show } from '../studio/screens/show.ts';
-import { session, ui } from '../studio/state.ts';
-import { setPlaying } from '../studio/timeline/playing.ts';
 import { openEditorScreen } from '../studio/timeline/render.ts';
-import { hush } from '../studio/timeline/speech.ts';
+import { setPlaying } from '../studio/transport/playing.ts';
+import { hush } from '../studio/transport/speech.ts';
 import {
   anchorAt,
   artworkURL,

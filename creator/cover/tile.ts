@@ -1,8 +1,8 @@
 // The timeline's cover tile: the kept cover, or the first frame decoded by the host.
 import { request } from '../studio/bridge/request.ts';
 import type { CoverSpec } from '../studio/bridge/wire.ts';
-import { byId } from '../studio/dom.ts';
-import { session } from '../studio/state.ts';
+import { byId } from '../studio/core/dom.ts';
+import { session } from '../studio/core/state.ts';
 import { artworkURL, coverSpec, previewURL } from './frames.ts';
 
 interface TileJob {

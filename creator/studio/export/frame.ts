@@ -1,8 +1,8 @@
 // Saving the picture under the playhead to the album.
 import { request } from '../bridge/request.ts';
+import { session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import { clipsOf, locate } from '../model/index.ts';
-import { toast } from '../screens/toast.ts';
-import { session, ui } from '../state.ts';
 
 /** Has the host save the source frame under the playhead, without subtitles. */
 export async function saveFrame(): Promise<void> {

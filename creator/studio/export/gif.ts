@@ -1,14 +1,14 @@
 // The GIF of one clip: its length limit, the dialog of options and the estimate.
 import type { ClipRange } from '../bridge/wire.ts';
-import { asDialog, byId, el, isOn } from '../dom.ts';
+import { asDialog, byId, el, isOn } from '../core/dom.ts';
+import { session, ui } from '../core/state.ts';
+import { line, seg } from '../kit/controls.ts';
+import { confirmDialog } from '../kit/dialog.ts';
+import { keepingFocus, showLayer } from '../kit/focus.ts';
+import { addBackLayer, RANK } from '../kit/layers.ts';
 import { clipsOf, speedOf } from '../model/index.ts';
-import { confirmDialog } from '../screens/dialog.ts';
-import { keepingFocus, showLayer } from '../screens/focus.ts';
-import { addBackLayer, RANK } from '../screens/layers.ts';
-import { session, ui } from '../state.ts';
 import { speedLabel } from '../timeline/plans.ts';
-import { setPlaying } from '../timeline/playing.ts';
-import { line, seg } from '../toolbar/controls.ts';
+import { setPlaying } from '../transport/playing.ts';
 import {
   clipRange,
   GIF_MAX,

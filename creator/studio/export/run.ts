@@ -3,16 +3,16 @@
 import { callNative } from '../bridge/native.ts';
 import { request } from '../bridge/request.ts';
 import type { ClipRange, ExportOptions } from '../bridge/wire.ts';
-import { asDialog, byId, el, isOn } from '../dom.ts';
+import { asDialog, byId, el, isOn } from '../core/dom.ts';
+import { session } from '../core/state.ts';
+import { confirmDialog } from '../kit/dialog.ts';
+import { showLayer } from '../kit/focus.ts';
+import { addBackLayer, RANK } from '../kit/layers.ts';
+import { openSheet } from '../kit/sheet.ts';
+import { toast } from '../kit/toast.ts';
 import { narrationTooLong, overflow } from '../narration/index.ts';
-import { confirmDialog } from '../screens/dialog.ts';
-import { showLayer } from '../screens/focus.ts';
-import { addBackLayer, RANK } from '../screens/layers.ts';
-import { toast } from '../screens/toast.ts';
 import { generateMissing } from '../script/voicing.ts';
-import { session } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
-import { openSheet } from '../toolbar/sheet.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { defaultGifOpt, exportEnvelopes, seconds1, shownPercent, unvoicedCount } from './plan.ts';
 
 /** The export options, kept for the page's life and sent with every export. */

@@ -2,8 +2,8 @@
 // playing row's bar.
 import { callNative } from '../bridge/native.ts';
 import type { AuditionState, CatalogTrack } from '../bridge/wire.ts';
+import { toast } from '../kit/toast.ts';
 import { clamp } from '../model/index.ts';
-import { toast } from '../screens/toast.ts';
 import { renderLibrary, rowOf } from './draw.ts';
 import { mlib } from './state.ts';
 

@@ -1,9 +1,9 @@
 // Builds the music library panel and connects it: what its controls do, the back button,
 // screen changes and page hiding.
-import { byId, el } from '../dom.ts';
-import { addBackLayer, RANK } from '../screens/layers.ts';
-import { onLeaveEditor } from '../screens/show.ts';
-import { svg } from '../toolbar/icons.ts';
+import { byId, el } from '../core/dom.ts';
+import { svg } from '../kit/icons.ts';
+import { addBackLayer, RANK } from '../kit/layers.ts';
+import { onLeaveEditor } from '../kit/show.ts';
 import { stopAudition, tapTrack } from './audition.ts';
 import { connectLibraryActions, renderLibrary } from './draw.ts';
 import { chooseCategory, closeLibrary, refreshLibrary, switchKind } from './panel.ts';

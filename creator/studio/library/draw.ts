@@ -1,7 +1,9 @@
 // The music library panel's drawing, from its state alone: the kind buttons, the category chips,
 // the tip line and the rows. What its controls do is handed in when the panel is wired.
 import type { CatalogTrack } from '../bridge/wire.ts';
-import { byId, el } from '../dom.ts';
+import { byId, el } from '../core/dom.ts';
+import { session, ui } from '../core/state.ts';
+import { svg } from '../kit/icons.ts';
 import {
   categoryColors,
   libraryChips,
@@ -12,8 +14,6 @@ import {
   ringOffset,
   trackLine,
 } from '../music/library.ts';
-import { session, ui } from '../state.ts';
-import { svg } from '../toolbar/icons.ts';
 import { mlib } from './state.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

@@ -2,10 +2,10 @@
 // and the category.
 import { callNative } from '../bridge/native.ts';
 import { request } from '../bridge/request.ts';
-import { byId } from '../dom.ts';
+import { byId } from '../core/dom.ts';
+import { showLayer } from '../kit/focus.ts';
 import { readCatalog, type TrackKind } from '../music/library.ts';
-import { showLayer } from '../screens/focus.ts';
-import { setPlaying } from '../timeline/playing.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { stopAudition } from './audition.ts';
 import { renderLibrary } from './draw.ts';
 import { mlib } from './state.ts';

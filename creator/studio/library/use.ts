@@ -2,12 +2,12 @@
 // it is laid at the playhead or replaces the segment the panel was opened for.
 import { request } from '../bridge/request.ts';
 import type { CatalogTrack } from '../bridge/wire.ts';
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { SAMPLES, session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import { clamp, musicItems, type SourceRecord } from '../model/index.ts';
 import { musicLen } from '../music/lanes.ts';
 import { libraryMusic, libraryTrack, noPlaceText, placedText } from '../music/library.ts';
-import { toast } from '../screens/toast.ts';
-import { SAMPLES, session, ui } from '../state.ts';
 import { renderLibrary, showProgress } from './draw.ts';
 import { closeLibrary } from './panel.ts';
 import { mlib } from './state.ts';

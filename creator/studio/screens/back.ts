@@ -1,10 +1,10 @@
 // The system back button's layers that this screen frame owns.
 import { callNative } from '../bridge/native.ts';
-import { isOn } from '../dom.ts';
-import { closeDialog } from './dialog.ts';
+import { isOn } from '../core/dom.ts';
+import { closeDialog } from '../kit/dialog.ts';
+import { addBackLayer, backThroughLayers, RANK } from '../kit/layers.ts';
+import { closeSourceSheet } from '../kit/source-sheet.ts';
 import { askExit, closeExit } from './exit.ts';
-import { closeSourceSheet } from './footage.ts';
-import { addBackLayer, backThroughLayers, RANK } from './layers.ts';
 
 addBackLayer({ name: 'dialog', rank: RANK.dialog, isOpen: () => isOn('modal'), back: closeDialog });
 addBackLayer({

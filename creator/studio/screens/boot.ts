@@ -1,8 +1,8 @@
 import type * as v from 'valibot';
 import { check, eachOf, REFUSED } from '../bridge/door.ts';
 import type { BOOT_DOOR } from '../bridge/entries.ts';
+import { SAMPLES, session } from '../core/state.ts';
 import { DraftEntrySchema, readable, SourceSchema, UnreadableDraft } from '../model/index.ts';
-import { SAMPLES, session } from '../state.ts';
 import { openDraft } from './drafts.ts';
 import { selectedSources } from './footage.ts';
 import { renderHome, showHome } from './home.ts';

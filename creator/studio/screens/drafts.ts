@@ -1,6 +1,9 @@
 // Storing and reopening drafts through the host.
 import { callNative } from '../bridge/native.ts';
-import { openProject } from '../edit.ts';
+import { openProject } from '../core/edit.ts';
+import { resetUi, SAMPLES, session, ui } from '../core/state.ts';
+import { confirmDialog } from '../kit/dialog.ts';
+import { toast } from '../kit/toast.ts';
 import {
   clipsOf,
   type DraftEntry,
@@ -14,11 +17,8 @@ import {
   withSaved,
 } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { resetUi, SAMPLES, session, ui } from '../state.ts';
 import { resetFootage } from '../timeline/playback.ts';
 import { openEditorScreen } from '../timeline/render.ts';
-import { confirmDialog } from './dialog.ts';
-import { toast } from './toast.ts';
 
 export const SAVE_FAILED = '草稿保存失败';
 

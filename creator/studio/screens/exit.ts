@@ -1,12 +1,12 @@
 // The question asked whenever the user closes the editor.
-import { byId, isOn } from '../dom.ts';
+import { byId, isOn } from '../core/dom.ts';
+import { session, ui } from '../core/state.ts';
+import { showLayer } from '../kit/focus.ts';
+import { toast } from '../kit/toast.ts';
 import { readable } from '../model/index.ts';
-import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { saveDraft } from './drafts.ts';
-import { showLayer } from './focus.ts';
 import { showHome } from './home.ts';
-import { toast } from './toast.ts';
 
 /** Raises the exit dialog. */
 export function askExit(): void {

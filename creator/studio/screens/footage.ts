@@ -1,9 +1,11 @@
-// How footage enters a project: the host's chooser, the source sheet and the openers.
+// How chosen footage enters a project: the openers, the host's answers and the local screen.
 import { RangeSchema } from '../bridge/contract.ts';
 import { eachOf } from '../bridge/door.ts';
-import { callNative } from '../bridge/native.ts';
-import { byId, isOn } from '../dom.ts';
-import { openProject } from '../edit.ts';
+import { byId } from '../core/dom.ts';
+import { openProject } from '../core/edit.ts';
+import { picker, resetUi, SAMPLES, session } from '../core/state.ts';
+import { confirmDialog } from '../kit/dialog.ts';
+import { closeSourceSheet, pickSource, startNewProject } from '../kit/source-sheet.ts';
 import {
   ago,
   clipsFromRanges,
@@ -15,60 +17,16 @@ import {
   VideoSourceSchema,
   wholeClip,
 } from '../model/index.ts';
-import { picker, resetUi, SAMPLES, session } from '../state.ts';
 import { resetFootage } from '../timeline/playback.ts';
 import { openEditorScreen } from '../timeline/render.ts';
-import { confirmDialog } from './dialog.ts';
 import { openDraft } from './drafts.ts';
-import { showLayer } from './focus.ts';
 import { renderHome, showHome } from './home.ts';
-
-const DEFAULT_HEAD = '选择视频来源';
 
 /** Hooks that later features plug in: extraction of a video's sound, insertion of clips. */
 export const footageHooks: {
   finishExtract?: (source: SourceVideo) => void;
   finishAdd?: (sources: SourceVideo[]) => void;
 } = {};
-
-/** "开始创作": a choice for a new project. */
-export function startNewProject(): void {
-  picker.adding = false;
-  picker.mode = 'open';
-  callNative('choose', { multiple: true });
-}
-
-/** A choice of one video whose sound goes to the music track. */
-export function startExtract(): void {
-  picker.mode = 'extract';
-  setSheetHeading('提取音频', '选择一个视频，提取它的声音放到白线处。');
-  callNative('choose', { multiple: false });
-}
-
-/** Sends the chosen library to the host. */
-export function pickSource(kind: 'local' | 'album'): void {
-  showLayer('asheet', false);
-  callNative('pick', { kind, multiple: picker.mode !== 'extract' });
-}
-
-/** Sets the source sheet's heading: a bold line and an optional second line. */
-export function setSheetHeading(title: string, line?: string): void {
-  const head = byId('asheet-head');
-  const b = document.createElement('b');
-  b.textContent = title;
-  head.replaceChildren(b);
-  if (line) head.append(line);
-}
-
-/** Hides the source sheet without a choice. */
-export function closeSourceSheet(): void {
-  showLayer('asheet', false);
-  if (!isOn('album') && !isOn('local')) {
-    picker.adding = false;
-    picker.mode = 'open';
-  }
-  setSheetHeading(DEFAULT_HEAD);
-}
 
 /** Host entry point: the chosen videos, in the order chosen; a malformed record is left out. */
 export function selectedSources(list: readonly unknown[]): void {

@@ -1,13 +1,13 @@
 // The home screen: the start button and the drafts list.
 import { resource } from '../bridge/wire.ts';
-import { byId, el, isOn } from '../dom.ts';
+import { byId, el, isOn } from '../core/dom.ts';
+import { SAMPLES, session } from '../core/state.ts';
+import { confirmDialog } from '../kit/dialog.ts';
+import { svg } from '../kit/icons.ts';
+import { show } from '../kit/show.ts';
+import { toast } from '../kit/toast.ts';
 import { type DraftEntry, draftLines, readable } from '../model/index.ts';
-import { SAMPLES, session } from '../state.ts';
-import { svg } from '../toolbar/icons.ts';
-import { confirmDialog } from './dialog.ts';
 import { openDraft, storeDrafts } from './drafts.ts';
-import { show } from './show.ts';
-import { toast } from './toast.ts';
 
 // Row pictures load only once their row scrolls into view.
 let observer: IntersectionObserver | undefined;

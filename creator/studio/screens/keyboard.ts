@@ -1,9 +1,9 @@
-import { isOn } from '../dom.ts';
-import { redo, undo } from '../edit.ts';
-import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
+import { isOn } from '../core/dom.ts';
+import { redo, undo } from '../core/edit.ts';
+import { session, ui } from '../core/state.ts';
+import { currentScreen } from '../kit/show.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { closeExit, exitOpen } from './exit.ts';
-import { currentScreen } from './show.ts';
 
 const BLOCKING = ['modal', 'export', 'gifdlg', 'exitdlg', 'mlib'];
 

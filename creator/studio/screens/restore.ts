@@ -1,8 +1,8 @@
+import { renderAll } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import { clamp, totalDuration } from '../model/index.ts';
-import { session, ui } from '../state.ts';
-import { renderAll } from '../timeline/redraw.ts';
 import { repairSelection } from '../timeline/selection.ts';
-import { toast } from './toast.ts';
 
 /** Repairs the interface after undo or redo and names the step. */
 export function afterRestore(message: string): void {

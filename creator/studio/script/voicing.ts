@@ -1,14 +1,14 @@
 // Voice generation: the host synthesises sentences strictly one after another, and the document
 // changes only once, after every answer has come back.
 import { request } from '../bridge/request.ts';
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { renderAll } from '../core/redraw.ts';
+import { session } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import type { VoiceSetting } from '../model/index.ts';
 import { isVoiced, voiceItems } from '../model/index.ts';
 import { overflow, resolveLayout, retime, ttsDuration, voiceLengths } from '../narration/index.ts';
-import { toast } from '../screens/toast.ts';
-import { session } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
-import { renderAll } from '../timeline/redraw.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { textSheetRows } from './draft.ts';
 import type { Row } from './figures.ts';
 import { script } from './state.ts';

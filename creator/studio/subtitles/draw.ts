@@ -1,8 +1,8 @@
 // The subtitle line over the preview picture, redrawn with every frame.
-import { byId, el } from '../dom.ts';
+import { byId, el } from '../core/dom.ts';
+import { session, ui } from '../core/state.ts';
 import { voiceItems } from '../model/index.ts';
 import type { SubtitleStyle } from '../model/types.ts';
-import { session, ui } from '../state.ts';
 import { layout } from '../timeline/layout.ts';
 import { FRAME_STEPS } from '../timeline/playback.ts';
 import {

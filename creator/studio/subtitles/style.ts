@@ -9,7 +9,7 @@ import type {
   VoiceItem,
 } from '../model/types.ts';
 import { subtitleText } from '../narration/text.ts';
-import { activeSentence } from '../timeline/clock.ts';
+import { activeSentence } from '../transport/clock.ts';
 
 /** Every style field except the font. */
 export type PresetFields = Omit<SubtitleStyle, 'font'>;

@@ -1,6 +1,8 @@
 // Adding videos after the clip under the playhead.
 import { callNative } from '../bridge/native.ts';
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { picker, session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import {
   clipLen,
   clipsBefore,
@@ -10,10 +12,7 @@ import {
   wholeClip,
 } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { footageHooks } from '../screens/footage.ts';
-import { toast } from '../screens/toast.ts';
-import { picker, session, ui } from '../state.ts';
-import { setPlaying } from './playing.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { openEditorScreen, select } from './render.ts';
 
 /** The add button: a choice of videos to insert. */
@@ -46,5 +45,3 @@ export function finishAdd(records: SourceVideo[]): void {
     `已添加 ${records.length} 个视频，在第 ${index} 段后面${odd ? '；比例不同的会留黑边' : ''}`,
   );
 }
-
-footageHooks.finishAdd = finishAdd;

@@ -1,7 +1,7 @@
 // The timeline's live region: what screen readers hear instead of the drawing, once the
 // playhead rests (never while it plays or is still moving).
-import { byId } from '../dom.ts';
-import { session, ui } from '../state.ts';
+import { byId } from '../core/dom.ts';
+import { session, ui } from '../core/state.ts';
 import { FRAME_STEPS } from './playback.ts';
 import { timelineStatus } from './status-text.ts';
 

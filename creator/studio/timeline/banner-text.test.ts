@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Selection } from '../core/state.ts';
 import { newProject } from '../model/index.ts';
 import type { Clip, MusicItem, Project, VoiceItem } from '../model/types.ts';
-import type { Selection } from '../state.ts';
 import { bannerFor } from './banner-text.ts';
 
 function doc(

@@ -1,4 +1,6 @@
 // What the status banner says: the first rule that applies decides.
+
+import type { Selection } from '../core/state.ts';
 import {
   clipLen,
   clipsOf,
@@ -10,7 +12,6 @@ import {
 } from '../model/index.ts';
 import { ducksUnderVoice } from '../music/envelope.ts';
 import { overflow, voiceTotal } from '../narration/index.ts';
-import type { Selection } from '../state.ts';
 import { OVERFLOW_TOLERANCE } from './geometry.ts';
 import { speedLabel } from './plans.ts';
 

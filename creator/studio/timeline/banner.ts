@@ -1,8 +1,8 @@
 // The one-line status banner between the transport bar and the timeline.
-import { byId, el } from '../dom.ts';
-import { session, ui } from '../state.ts';
+import { byId, el } from '../core/dom.ts';
+import { defineRedraw } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
 import { type Banner, bannerFor } from './banner-text.ts';
-import { defineRedraw } from './redraw.ts';
 
 /** What the banner's links do; a link shows only once its fix exists. */
 export const bannerLinks: Partial<Record<NonNullable<Banner['link']>['action'], () => void>> = {};

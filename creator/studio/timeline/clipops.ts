@@ -1,5 +1,7 @@
 // Splitting and deleting clips.
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import {
   clipLen,
   clipsBefore,
@@ -10,8 +12,6 @@ import {
   uid,
 } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { toast } from '../screens/toast.ts';
-import { session, ui } from '../state.ts';
 import { select } from './render.ts';
 
 /** Splits the clip under the playhead; the left part keeps its id and stays selected. */

@@ -1,7 +1,10 @@
 // The timeline takes all pointer input itself: scroll, fling, tap to select, trim handles,
 // long-press moves of sentences, music and clips, two-finger zoom and the wheel.
-import { byId } from '../dom.ts';
-import { beginGesture, endGesture as closeBracket, history } from '../edit.ts';
+import { byId } from '../core/dom.ts';
+import { beginGesture, endGesture as closeBracket, history } from '../core/edit.ts';
+import { redrawNextFrame, redrawSoon } from '../core/redraw.ts';
+import { SAMPLES, session, ui } from '../core/state.ts';
+import { onLeaveEditor } from '../kit/show.ts';
 import {
   type Clip,
   clamp,
@@ -13,8 +16,7 @@ import {
 } from '../model/index.ts';
 import { applyMusicDrag, laneOf, type MusicDrag } from '../music/lanes.ts';
 import { remapItems } from '../narration/index.ts';
-import { onLeaveEditor } from '../screens/show.ts';
-import { SAMPLES, session, ui } from '../state.ts';
+import { setPlaying } from '../transport/playing.ts';
 import {
   clampZoom,
   dragStarts,
@@ -33,8 +35,6 @@ import {
 } from './gesture-math.ts';
 import { lifted } from './lists.ts';
 import { laneAtY } from './music.ts';
-import { setPlaying } from './playing.ts';
-import { redrawNextFrame, redrawSoon } from './redraw.ts';
 import { select } from './render.ts';
 import { endReorder, layoutReorder, type Reorder, startReorder } from './reorder.ts';
 

@@ -1,7 +1,7 @@
 // The editor's measured sizes: taken when the editor is shown, on a resize and when the timeline
 // changes height, kept between redraws and never measured per frame or per move.
-import { byId, isOn } from '../dom.ts';
-import { session } from '../state.ts';
+import { byId, isOn } from '../core/dom.ts';
+import { session } from '../core/state.ts';
 import { SURFACE_H } from './geometry.ts';
 import { sizeCanvas } from './paint.ts';
 import { frameSize } from './plans.ts';

@@ -1,15 +1,15 @@
 // The clip boxes and sentence blocks. Each list holds only what lies on screen and a margin
 // around it, and is drawn again when scrolling brings in what it does not hold. Every element
 // the user can see or touch carries its `data-id`.
-import { byId, el } from '../dom.ts';
-import { history } from '../edit.ts';
+import { byId, el } from '../core/dom.ts';
+import { history } from '../core/edit.ts';
+import { defineRedraw } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
 import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
 import { subtitleText } from '../narration/index.ts';
-import { session, ui } from '../state.ts';
 import { KeyedNodes } from './keyed.ts';
 import { layout } from './layout.ts';
 import { blockBox, contentX0, speedLabel } from './plans.ts';
-import { defineRedraw } from './redraw.ts';
 import {
   heldSpan,
   LIVE_MARGIN_SCREENS,

@@ -1,6 +1,10 @@
 // Music on the timeline: the lane rows and blocks, splitting, deleting, fades and extraction.
-import { byId, el } from '../dom.ts';
-import { commit } from '../edit.ts';
+import { byId, el } from '../core/dom.ts';
+import { commit } from '../core/edit.ts';
+import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
+import { startExtract as chooseForSound } from '../kit/source-sheet.ts';
+import { toast } from '../kit/toast.ts';
 import {
   clamp,
   type MusicItem,
@@ -21,15 +25,11 @@ import {
   musicLen,
   musicRoom,
 } from '../music/lanes.ts';
-import { startExtract as chooseForSound, footageHooks } from '../screens/footage.ts';
-import { toast } from '../screens/toast.ts';
-import { session, ui } from '../state.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { LANE_STRIDE, MUSIC_TOP, OVERFLOW_TOLERANCE, TL_HEIGHT } from './geometry.ts';
 import { KeyedNodes } from './keyed.ts';
 import { layoutEditor } from './layout.ts';
 import { type Held, isStale, spanNow } from './lists.ts';
-import { setPlaying } from './playing.ts';
-import { defineRedraw, renderAll, renderFrame } from './redraw.ts';
 import { openEditorScreen } from './render.ts';
 import { reaches } from './span.ts';
 
@@ -232,8 +232,7 @@ export function finishExtract(s: SourceVideo): void {
   );
 }
 
-/** Puts the music into the full redraw and the footage choice. */
+/** Puts the music into the full redraw. */
 export function wireMusic(): void {
   defineRedraw('music', { run: renderMusic, stale: () => isStale(held) });
-  footageHooks.finishExtract = finishExtract;
 }

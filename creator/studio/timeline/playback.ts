@@ -2,8 +2,11 @@
 // ruler and thumbnails, the time, the play icon, the video element and the audible music at the
 // envelope's gain.
 import { resource } from '../bridge/wire.ts';
-import { byId } from '../dom.ts';
-import { guarded } from '../guard.ts';
+import { byId } from '../core/dom.ts';
+import { guarded } from '../core/guard.ts';
+import { defineRedraw } from '../core/redraw.ts';
+import { SAMPLES, session, ui } from '../core/state.ts';
+import { svg } from '../kit/icons.ts';
 import {
   type Clip,
   clamp,
@@ -16,13 +19,15 @@ import {
   voiceItems,
 } from '../model/index.ts';
 import { envelopeGain, musicEnvelope, voiceSpans } from '../music/envelope.ts';
-import { SAMPLES, session, ui } from '../state.ts';
-import { svg } from '../toolbar/icons.ts';
-import { audibleMusic, footageVolume, MUSIC_SEEK_TOLERANCE, needsSeek } from './clock.ts';
+import {
+  audibleMusic,
+  footageVolume,
+  MUSIC_SEEK_TOLERANCE,
+  needsSeek,
+} from '../transport/clock.ts';
 import { layout } from './layout.ts';
 import { drawTimelineBg } from './paint.ts';
 import { contentX0 } from './plans.ts';
-import { defineRedraw } from './redraw.ts';
 
 /** Players of the music items that are audible now, by item id. */
 export const musicPlayback = new Map<string, HTMLAudioElement>();

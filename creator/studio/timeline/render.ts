@@ -1,15 +1,15 @@
 // The editor screen: showing it, selecting, and the transport and top-bar controls that every
 // full redraw brings up to date.
-import { byId, el } from '../dom.ts';
-import { history } from '../edit.ts';
+import { byId, el } from '../core/dom.ts';
+import { history } from '../core/edit.ts';
+import { defineRedraw, renderAll } from '../core/redraw.ts';
+import { type Selection, session, ui } from '../core/state.ts';
+import { svg } from '../kit/icons.ts';
+import { show } from '../kit/show.ts';
 import { audioMode, voiceItems } from '../model/index.ts';
 import { overflow } from '../narration/index.ts';
-import { show } from '../screens/show.ts';
-import { type Selection, session, ui } from '../state.ts';
-import { svg } from '../toolbar/icons.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { layoutEditor } from './layout.ts';
-import { setPlaying } from './playing.ts';
-import { defineRedraw, renderAll } from './redraw.ts';
 
 /** Shows the editor, lays it out and redraws it. */
 export function openEditorScreen(): void {

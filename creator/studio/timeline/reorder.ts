@@ -1,15 +1,15 @@
 // Reordering clips with tiles after a long press on a clip.
-import { byId, el, setOn } from '../dom.ts';
-import { commit } from '../edit.ts';
+import { byId, el, setOn } from '../core/dom.ts';
+import { commit } from '../core/edit.ts';
+import { renderAll } from '../core/redraw.ts';
+import { SAMPLES, session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import { clipLen, clipsBefore, clipsOf } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { toast } from '../screens/toast.ts';
-import { SAMPLES, session, ui } from '../state.ts';
 import { VIDEO_H } from './geometry.ts';
 import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
 import { layout } from './layout.ts';
 import { drawScene, sizeCanvas } from './paint.ts';
-import { renderAll } from './redraw.ts';
 import { select } from './render.ts';
 
 /** A reorder in progress. */

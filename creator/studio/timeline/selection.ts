@@ -1,5 +1,5 @@
+import type { Selection } from '../core/state.ts';
 import { clipsOf, locate, musicItems, type Project, voiceItems } from '../model/index.ts';
-import type { Selection } from '../state.ts';
 
 /**
  * The selection after the document was replaced by undo or redo: a vanished sentence or music

@@ -1,10 +1,10 @@
 // Context actions on one sentence.
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { session, ui } from '../core/state.ts';
+import { toast } from '../kit/toast.ts';
 import { voiceItems } from '../model/index.ts';
 import { voiceProfile } from '../narration/index.ts';
-import { toast } from '../screens/toast.ts';
-import { session, ui } from '../state.ts';
-import { speak } from './speech.ts';
+import { speak } from '../transport/speech.ts';
 
 function selectedSentence() {
   const p = session.project;

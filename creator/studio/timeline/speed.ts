@@ -1,9 +1,9 @@
 // Applying a playback speed to clips, keeping the playhead on its frame.
-import { commit } from '../edit.ts';
+import { commit } from '../core/edit.ts';
+import { renderAll } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
 import { clipLen, clipsBefore, clipsOf, locate } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
-import { session, ui } from '../state.ts';
-import { renderAll } from './redraw.ts';
 
 /** Sets the speed of the listed clips in one undo step; sentences follow their footage. */
 export function setClipSpeed(ids: readonly string[], speed: number): void {

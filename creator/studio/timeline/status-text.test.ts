@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Selection } from '../core/state.ts';
 import { newProject, type Project } from '../model/index.ts';
-import type { Selection } from '../state.ts';
 import { timelineStatus } from './status-text.ts';
 
 function fixture(): Project {

@@ -1,4 +1,6 @@
 // What the timeline's live region reads: the playhead over the length, then the selection.
+
+import type { Selection } from '../core/state.ts';
 import {
   clipsOf,
   fmt,
@@ -8,7 +10,6 @@ import {
   voiceItems,
 } from '../model/index.ts';
 import { subtitleText } from '../narration/index.ts';
-import type { Selection } from '../state.ts';
 
 /** The text alternative of the timeline, e.g. "00:12.4 / 00:34.0，已选中第 2 段". */
 export function timelineStatus(p: Project, time: number, sel: Selection | null): string {

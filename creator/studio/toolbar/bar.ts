@@ -1,12 +1,12 @@
 // The bottom bar: the tools, or a back button and the selection's context actions.
-import { byId, el } from '../dom.ts';
-import { ui } from '../state.ts';
-import { defineRedraw } from '../timeline/redraw.ts';
+import { byId, el } from '../core/dom.ts';
+import { defineRedraw } from '../core/redraw.ts';
+import { ui } from '../core/state.ts';
+import { svg } from '../kit/icons.ts';
+import { openSheet } from '../kit/sheet.ts';
+import type { ContextType } from '../kit/tools.ts';
 import { select } from '../timeline/render.ts';
-import { svg } from './icons.ts';
 import { CONTEXT, TOOLS } from './registry.ts';
-import { openSheet } from './sheet.ts';
-import type { ContextType } from './types.ts';
 
 function button(icon: string, title: string, className = ''): HTMLButtonElement {
   const b = el('button', `tool ${className}`.trim());

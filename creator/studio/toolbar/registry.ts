@@ -1,11 +1,14 @@
 // The two registries behind the bottom bar: tools with nothing selected, and the context
 // actions of each selection type. A feature is an entry here; the bar never learns its name.
+
+import { session, ui } from '../core/state.ts';
 import { saveFrame } from '../export/frame.ts';
 import { exportClipGif } from '../export/gif.ts';
+import { openSheet } from '../kit/sheet.ts';
+import type { ContextEntry, ContextType, ToolEntry } from '../kit/tools.ts';
 import { openLibrary } from '../library/panel.ts';
 import { clipsOf, isVoiced, locate, voiceItems } from '../model/index.ts';
 import { generateMissing } from '../script/voicing.ts';
-import { session, ui } from '../state.ts';
 import { deleteSelectedClip, splitAtPlayhead } from '../timeline/clipops.ts';
 import {
   deleteMusic,
@@ -16,14 +19,12 @@ import {
 } from '../timeline/music.ts';
 import { select } from '../timeline/render.ts';
 import { deleteSentence, listenSentence } from '../timeline/sentences.ts';
-import { openSheet } from './sheet.ts';
 import { audioSheet } from './sheets/audio.ts';
 import { speedSheet } from './sheets/speed.ts';
 import { subtitleSheet } from './sheets/subtitle.ts';
 import { textSheet } from './sheets/text.ts';
 import { voiceSheet } from './sheets/voice.ts';
 import { volumeSheet } from './sheets/volume.ts';
-import type { ContextEntry, ContextType, ToolEntry } from './types.ts';
 
 function selectClipUnderPlayhead(): void {
   const p = session.project;

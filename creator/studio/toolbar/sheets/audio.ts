@@ -1,10 +1,10 @@
 // The original-sound sheet: how loud the footage's own sound plays under the narration.
 
-import { el } from '../../dom.ts';
-import { commit } from '../../edit.ts';
+import { el } from '../../core/dom.ts';
+import { commit } from '../../core/edit.ts';
+import { session } from '../../core/state.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import { AUDIO_MODES } from '../../model/index.ts';
-import { session } from '../../state.ts';
-import type { SheetSpec } from '../types.ts';
 
 export const audioSheet: SheetSpec = {
   render(body) {

@@ -1,12 +1,12 @@
 // The speed sheet: a ruler from 0.1x to 10x, written to the clip when the finger lets go.
-import { el } from '../../dom.ts';
+import { el } from '../../core/dom.ts';
+import { session, ui } from '../../core/state.ts';
+import { toast } from '../../kit/toast.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import { clipsOf, locate } from '../../model/index.ts';
-import { toast } from '../../screens/toast.ts';
-import { session, ui } from '../../state.ts';
 import { speedLabel } from '../../timeline/plans.ts';
 import { setClipSpeed } from '../../timeline/speed.ts';
 import { posToSpeed, speedToPos } from '../../timeline/speed-math.ts';
-import type { SheetSpec } from '../types.ts';
 
 /** Picks the clip the sheet works on and selects it. */
 export function openSpeedSheet(id?: string): void {

@@ -1,9 +1,12 @@
 // The subtitle sheet: on/off, and the style in four tabs (presets, fonts, colours and effects,
 // size and place). Every change is one commit; the redraw after it draws the sheet again.
-import { byId, el } from '../../dom.ts';
-import { commit } from '../../edit.ts';
+import { byId, el } from '../../core/dom.ts';
+import { commit } from '../../core/edit.ts';
+import { session, ui } from '../../core/state.ts';
+import { line, seg } from '../../kit/controls.ts';
+import { svg } from '../../kit/icons.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import type { Project, SubtitleSettings, SubtitleStyle } from '../../model/types.ts';
-import { session, ui } from '../../state.ts';
 import { applySubtitleStyle } from '../../subtitles/draw.ts';
 import {
   FONTS,
@@ -19,9 +22,6 @@ import {
   subtitleLook,
   withPreset,
 } from '../../subtitles/style.ts';
-import { line, seg } from '../controls.ts';
-import { svg } from '../icons.ts';
-import type { SheetSpec } from '../types.ts';
 
 /** Tab ids of the subtitle sheet. */
 export type SubtitleTabId = 'preset' | 'font' | 'style' | 'layout';

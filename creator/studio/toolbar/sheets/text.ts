@@ -1,11 +1,15 @@
 // The script sheet: a paste area or an editable list of sentences over a working copy that only
 // reaches the document through "完成" (as subtitles) or "生成配音" (voiced).
-import { byId, el } from '../../dom.ts';
-import { commit } from '../../edit.ts';
+import { byId, el } from '../../core/dom.ts';
+import { commit } from '../../core/edit.ts';
+import { renderFrame } from '../../core/redraw.ts';
+import { session, ui } from '../../core/state.ts';
+import { confirmDialog } from '../../kit/dialog.ts';
+import { closeSheet } from '../../kit/sheet.ts';
+import { toast } from '../../kit/toast.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import { isVoiced, voiceItems } from '../../model/index.ts';
 import { hasContent, overflow } from '../../narration/index.ts';
-import { confirmDialog } from '../../screens/dialog.ts';
-import { toast } from '../../screens/toast.ts';
 import {
   addRow,
   deleteRow,
@@ -33,10 +37,6 @@ import {
 import { SAMPLE_COPY } from '../../script/sample.ts';
 import { script } from '../../script/state.ts';
 import { generateVoices, type RunButton } from '../../script/voicing.ts';
-import { session, ui } from '../../state.ts';
-import { renderFrame } from '../../timeline/redraw.ts';
-import { closeSheet } from '../sheet.ts';
-import type { SheetSpec } from '../types.ts';
 import { type RowList, rowList } from './text-rows.ts';
 
 /** Makes the working copy when the script sheet opens, focused on a sentence when given. */
@@ -406,5 +406,15 @@ export const textSheet: SheetSpec = {
   close: () => {
     dropRows();
     script.draft = null;
+  },
+  done() {
+    if (!script.draft) return false;
+    finishTextSheet();
+    return true;
+  },
+  cancel() {
+    if (!script.draft) return false;
+    cancelTextSheet();
+    return true;
   },
 };

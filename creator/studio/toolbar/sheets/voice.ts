@@ -1,14 +1,14 @@
 // The voice sheet: speaking speed and the eight voices; the project's own voice auditions.
-import { el } from '../../dom.ts';
+import { el } from '../../core/dom.ts';
+import { session, ui } from '../../core/state.ts';
+import { line, seg } from '../../kit/controls.ts';
+import { svg } from '../../kit/icons.ts';
+import { toast } from '../../kit/toast.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import { voiceItems } from '../../model/index.ts';
 import { SPEEDS, VOICES, voiceProfile } from '../../narration/index.ts';
-import { toast } from '../../screens/toast.ts';
 import { changeVoice } from '../../script/voicing.ts';
-import { session, ui } from '../../state.ts';
-import { speak } from '../../timeline/speech.ts';
-import { line, seg } from '../controls.ts';
-import { svg } from '../icons.ts';
-import type { SheetSpec } from '../types.ts';
+import { speak } from '../../transport/speech.ts';
 
 /** The sample line spoken when the project has no sentence to audition. */
 export const AUDITION_SAMPLE = 'Qorvel！这球进得漂亮。';

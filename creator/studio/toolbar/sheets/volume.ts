@@ -1,10 +1,10 @@
 // The volume sheet of one music segment: 0–200 %, written when the finger lets go.
-import { el } from '../../dom.ts';
-import { commit } from '../../edit.ts';
+import { el } from '../../core/dom.ts';
+import { commit } from '../../core/edit.ts';
+import { session, ui } from '../../core/state.ts';
+import { line } from '../../kit/controls.ts';
+import type { SheetSpec } from '../../kit/tools.ts';
 import { musicItems } from '../../model/index.ts';
-import { session, ui } from '../../state.ts';
-import { line } from '../controls.ts';
-import type { SheetSpec } from '../types.ts';
 
 export const volumeSheet: SheetSpec = {
   open(id) {

@@ -2,7 +2,7 @@
 // made, is undone by the same two lists. The document changes only through its two doors:
 // `commit` for an edit made at once, and a gesture's bracket for one made live while a finger
 // moves. DOM-free: the page supplies the redraw and the repair.
-import type { Project } from './model/types.ts';
+import type { Project } from '../model/types.ts';
 
 /** Most snapshots the undo list keeps. */
 export const HISTORY_LIMIT = 60;

@@ -1,9 +1,9 @@
 // The page's one current document and the transient state around it. Only `commit` and a
 // gesture's snapshot bracket (edit.ts) change `session.project` in place.
 
-import type { StoredDraft } from './model/drafts.ts';
-import { SourceRegistry } from './model/samples.ts';
-import type { Clip, Project } from './model/types.ts';
+import type { StoredDraft } from '../model/drafts.ts';
+import { SourceRegistry } from '../model/samples.ts';
+import type { Clip, Project } from '../model/types.ts';
 
 /** What the context actions apply to. */
 export type Selection =

@@ -1,4 +1,4 @@
-import { byId, isOn } from '../dom.ts';
+import { byId, isOn } from '../core/dom.ts';
 
 export const TOAST_MS = 2000;
 let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,7 +1,8 @@
 // The page's edit history and the two doors through which the document changes: `commit` for an
 // edit made at once, and a gesture's bracket (`beginGesture` … `endGesture`) for one made live.
+
+import type { Project } from '../model/types.ts';
 import { EditHistory, type EditLabel, type HistoryHooks } from './history.ts';
-import type { Project } from './model/types.ts';
 import { session } from './state.ts';
 
 export type { EditLabel } from './history.ts';

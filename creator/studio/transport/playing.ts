@@ -1,8 +1,9 @@
 // The playing switch.
+
+import { renderFrame } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
 import { totalDuration } from '../model/index.ts';
-import { session, ui } from '../state.ts';
 import { END_SLACK } from './clock.ts';
-import { renderFrame } from './redraw.ts';
 import { hush } from './speech.ts';
 
 /** Starts or stops playback; the frame's redraw starts or pauses the media. */

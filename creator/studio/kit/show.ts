@@ -1,7 +1,7 @@
 import { callNative } from '../bridge/native.ts';
-import { isOn } from '../dom.ts';
-import { session } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
+import { isOn } from '../core/dom.ts';
+import { session } from '../core/state.ts';
+import { setPlaying } from '../transport/playing.ts';
 import { hideToasts } from './toast.ts';
 
 export const SCREENS = ['home', 'local', 'editor', 'cover-picker'] as const;

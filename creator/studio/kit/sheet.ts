@@ -1,15 +1,12 @@
 // The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
-import { byId, el, isOn } from '../dom.ts';
-import { keepingFocus, showLayer } from '../screens/focus.ts';
-import { addBackLayer, RANK } from '../screens/layers.ts';
-import { onLeaveEditor } from '../screens/show.ts';
-import { session, ui } from '../state.ts';
-import { setPlaying } from '../timeline/playing.ts';
-import { defineRedraw, renderAll, renderFrame } from '../timeline/redraw.ts';
-import type { ToolEntry, ToolId } from './types.ts';
-
-/** Hooks of sheets with their own completion (the text sheet): done and cancel. */
-export const sheetHooks: Partial<Record<ToolId, { done?(): boolean; cancel?(): boolean }>> = {};
+import { byId, el, isOn } from '../core/dom.ts';
+import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
+import { setPlaying } from '../transport/playing.ts';
+import { keepingFocus, showLayer } from './focus.ts';
+import { addBackLayer, RANK } from './layers.ts';
+import { onLeaveEditor } from './show.ts';
+import type { ToolEntry, ToolId } from './tools.ts';
 
 /** The tools whose sheets the frame shows, handed to it when it is wired. */
 let tools: readonly ToolEntry[] = [];
@@ -74,12 +71,12 @@ export function wireSheet(registry: readonly ToolEntry[]): void {
   done.type = 'button';
   head.append(cancel, title, done);
   done.addEventListener('click', () => {
-    const own = ui.sheet ? sheetHooks[ui.sheet as ToolId]?.done : undefined;
-    if (!own?.()) closeSheet();
+    const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+    if (!sheet?.done?.()) closeSheet();
   });
   cancel.addEventListener('click', () => {
-    const own = ui.sheet ? sheetHooks[ui.sheet as ToolId]?.cancel : undefined;
-    if (!own?.()) closeSheet();
+    const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+    if (!sheet?.cancel?.()) closeSheet();
   });
   defineRedraw('sheet', {
     run() {

@@ -1,12 +1,12 @@
 // The one animation-frame loop, running for the page's life: it advances the playhead while
 // playing, carries a fling, and draws whatever is marked, at most once a frame.
-import { isOn } from '../dom.ts';
-import { guarded } from '../guard.ts';
+import { isOn } from '../core/dom.ts';
+import { guarded } from '../core/guard.ts';
+import { flushRedraw, redrawNextFrame } from '../core/redraw.ts';
+import { session, ui } from '../core/state.ts';
 import { isVoiced, totalDuration, voiceItems } from '../model/index.ts';
-import { session, ui } from '../state.ts';
 import { activeSentence, FLING_STOP, flingStep, frameDt } from './clock.ts';
 import { setPlaying } from './playing.ts';
-import { flushRedraw, redrawNextFrame } from './redraw.ts';
 import { speak } from './speech.ts';
 
 let lastTs = 0;

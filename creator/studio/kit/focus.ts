@@ -1,6 +1,6 @@
 // Focus follows the layers: a sheet, dialog, panel or the cover picker that comes up takes the
 // focus, and gives it back to the control that raised it when it goes.
-import { byId } from '../dom.ts';
+import { byId } from '../core/dom.ts';
 
 /** How each open layer finds its opener again; toolbars are rebuilt, so by a stable key. */
 const openers = new Map<string, () => HTMLElement | null>();

@@ -1,5 +1,5 @@
 // Small controls that sheets share.
-import { el } from '../dom.ts';
+import { el } from '../core/dom.ts';
 
 /** A segmented control: one button per [value, label], the current one marked (also for screen readers). */
 export function seg<V>(options: [V, string][], value: V, onPick: (v: V) => void): HTMLElement {

@@ -1,6 +1,6 @@
 // The host's speech during playback and for a sentence's audition.
 import { callNative } from '../bridge/native.ts';
-import { session, ui } from '../state.ts';
+import { session, ui } from '../core/state.ts';
 
 function host(action: 'speak' | 'hush', data?: { text: string; voice: number; speed: number }) {
   try {

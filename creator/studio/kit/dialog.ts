@@ -1,4 +1,4 @@
-import { byId, el } from '../dom.ts';
+import { byId, el } from '../core/dom.ts';
 import { showLayer } from './focus.ts';
 
 /** One button of the confirmation dialog. */

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { clipsOf, newProject, voiceItems } from '../model/index.ts';
+import type { Project } from '../model/types.ts';
 import { EditHistory, HISTORY_LIMIT } from './history.ts';
-import { clipsOf, newProject, voiceItems } from './model/index.ts';
-import type { Project } from './model/types.ts';
 
 function setup() {
   const holder: { project: Project | null } = {

@@ -14,6 +14,10 @@ export interface SheetSpec {
   close?(): void;
   /** Covers the whole screen and has a cancel button. */
   full?: boolean;
+  /** The sheet's own "完成"; true when it handled the tap, false to let the frame close it. */
+  done?(): boolean;
+  /** The sheet's own "取消", as `done`. */
+  cancel?(): boolean;
 }
 
 /** One entry of `TOOLS`. */

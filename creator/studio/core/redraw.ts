@@ -2,7 +2,7 @@
 // drawn together, each part once: at the end of the current task for a tap or a commit (so the
 // next frame shows it), with the next animation frame for a moving finger, the wheel and the
 // clock. Parts are a table of entries; the redraw never learns what a part draws.
-import { guarded } from '../guard.ts';
+import { guarded } from './guard.ts';
 
 /** The parts of the editor a redraw brings up to date, in the order a full redraw runs them. */
 export const REDRAW_PARTS = [

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{creator,markdown,www,host,scripts}/**/*.test.ts'],
+    include: ['{creator,markdown,www,host,scripts,bench}/**/*.test.ts'],
     environment: 'node',
   },
 });

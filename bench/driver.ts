@@ -5,7 +5,7 @@
 // Every position is measured before a run starts; nothing inside a run reads layout, so the
 // figures are the page's own cost.
 
-import { nextFrame, settle, sleep, timed } from './frames.ts';
+import { FRAME_STAMP, nextFrame, settle, sleep, timed } from './frames.ts';
 
 /** Per-frame figures of one run, in ms. */
 export interface FrameRun {
@@ -77,6 +77,8 @@ function frames(n: number, step: (k: number) => void): Promise<FrameRun> {
     let k = 0;
     const loop = (ts: number) => {
       stamps.push(ts);
+      // Marks the frame in a trace; nothing when none is recorded.
+      console.timeStamp(FRAME_STAMP);
       if (k >= n) {
         resolve({ intervals: stamps.slice(1).map((t, i) => t - stamps[i]) });
         return;
@@ -308,4 +310,13 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
   return out;
 }
 
-Object.assign(window, { benchDriver: { playGesture, playTaps } });
+/** Ms from a tap on the first draft's row to the frame that shows the editor's timeline. */
+export async function openFirstDraft(): Promise<number> {
+  const row = document.querySelector<HTMLElement>('#drafts .draft');
+  if (!row) throw new Error('no draft row');
+  const took = await timed(() => row.click());
+  if (!document.querySelector('#editor.on #clips .clip')) throw new Error('no timeline shown');
+  return took;
+}
+
+Object.assign(window, { benchDriver: { playGesture, playTaps, openFirstDraft } });

@@ -4,12 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { paddedPng } from '../e2e/helpers/padded-png.ts';
 import { startHost } from '../host/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import type { BenchGroup, Row } from './harness.ts';
+import { startupWeight } from './weight.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DATA = resolve(ROOT, '.out/bench-data');
@@ -19,25 +19,6 @@ const RATIO_BOUND = 1.5;
 const ROUNDS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Gzipped bytes of every script and style sheet a page loads until the network is quiet. */
-async function startupWeight(browser: Browser, url: string, asApp: boolean): Promise<number> {
-  const page = await browser.newPage();
-  try {
-    if (asApp) await page.addInitScript(() => Object.assign(window, { launcher: {} }));
-    const bodies: Promise<Buffer>[] = [];
-    page.on('response', (r) => {
-      const type = r.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.push(r.body());
-    });
-    await page.goto(url);
-    await page.waitForLoadState('networkidle');
-    const all = await Promise.all(bodies);
-    return all.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
-  } finally {
-    await page.close();
-  }
-}
 
 /** One choice on a fresh page: from the chooser's answer to the storage request, and the longest frame. */
 interface Choice {

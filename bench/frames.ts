@@ -1,6 +1,9 @@
 // Timing helpers that run inside a benchmarked page: waits for frames and the time from an
 // input to the frame that shows it.
 
+/** The stamp left in a trace at the start of every measured frame. */
+export const FRAME_STAMP = 'bench-frame';
+
 /** Waits `ms` milliseconds. */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

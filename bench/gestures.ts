@@ -1,25 +1,31 @@
-// Timeline gestures and taps in Chromium with the CPU slowed 4× (a mid phone): the frame interval
-// while a finger moves one step a frame, at 50 and at 500 clips, and the time from a tap to the
-// frame that shows its result.
-import type { Page } from '@playwright/test';
-import { clipsOf, musicItems } from '../creator/studio/model/index.ts';
-import type { Project } from '../creator/studio/model/types.ts';
-import { withCreatorPages } from './creator-page.ts';
+// Timeline gestures and taps in Chromium on a phone-sized page, with the CPU slowed 4× and 6×
+// side by side: the frame interval while a finger moves one step a frame, at 50 and 500 clips
+// (2,000 sentences and 100 music segments each), the main thread's work in each of those frames
+// at 4× from a trace, and the time from a tap to the frame that shows its result at 6×.
+import type { CDPSession, Page } from '@playwright/test';
+import { PHONE, withCreatorPages } from './creator-page.ts';
+import { benchDraft, type DraftSize } from './draft.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
-import type { BenchGroup, Row } from './harness.ts';
-import { largeProject } from './history.ts';
+import { type BenchGroup, quantile, type Row } from './harness.ts';
+import { type FrameWork, frameWork, startTrace, WORK_KINDS } from './trace.ts';
 
-/** Chromium's CPU throttling rate: 4 stands for a mid Android phone. */
-const RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+/** Chromium's CPU throttling rates: 4 stands for a mid Android phone, 6 for a low-end one. */
+const RATES = [4, 6] as const;
+type Rate = (typeof RATES)[number];
+/** The rate at which frame intervals and taps are held to their bounds. */
+const SLOW: Rate = 6;
+/** The rate at which each frame's work must fit a 120 Hz frame. */
+const WORK_RATE: Rate = 4;
+const WORK_BOUND = 8;
 const FRAME = 1000 / 60;
 /** Timer jitter allowed on top of one display frame. */
 const FRAME_SLACK = 1;
 const TAP_BOUND = 50;
 const RATIO_BOUND = 1.5;
 /**
- * Each gesture and each round of taps runs this many times per size and the best run counts:
- * on a shared machine a neighbour's burst costs a run a frame here and there, which is the
- * machine's cost, not the page's.
+ * Each gesture and each round of taps runs this many times per size and rate and the best run
+ * counts: on a shared machine a neighbour's burst costs a run a frame here and there, which is
+ * the machine's cost, not the page's.
  */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
 
@@ -37,25 +43,12 @@ const GESTURES: GestureName[] = [
 ];
 const TAPS: TapName[] = ['select', 'split', 'delete', 'speed release', 'undo', 'redo'];
 
-interface Size {
-  label: string;
-  clips: number;
-  sentences: number;
-  music: number;
-}
-
-const SMALL: Size = { label: '50 clips', clips: 50, sentences: 200, music: 10 };
-const LARGE: Size = { label: '500 clips', clips: 500, sentences: 2000, music: 100 };
+const SMALL: DraftSize = { label: '50 clips', clips: 50, sentences: 2000, music: 100 };
+const LARGE: DraftSize = { label: '500 clips', clips: 500, sentences: 2000, music: 100 };
 
 interface Driver {
   playGesture(name: GestureName, time: number): Promise<FrameRun>;
   playTaps(time: number, rounds: number): Promise<Record<TapName, number[]>>;
-}
-
-function quantile(xs: number[], q: number): number {
-  if (xs.length === 0) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -66,25 +59,18 @@ function better(a: number[], b: number[]): boolean {
   return d < 0 || (d === 0 && quantile(a, 0.5) < quantile(b, 0.5));
 }
 
-/** An editor open on a document of one size, in a page of its own, with the CPU slowed. */
+/** An editor open on a document of one size, in a page of its own. */
 interface Editor {
-  size: Size;
+  size: DraftSize;
   page: Page;
+  cdp: CDPSession;
+  rate: number;
   /** The video's length (s): the gestures play with the playhead in its middle. */
   total: number;
 }
 
-async function openEditor(page: Page, size: Size): Promise<Editor> {
-  const project: Project = largeProject(size.clips, size.sentences, size.music);
-  // Music spread over the whole video, so that some lies under the playhead wherever it is.
-  const total = clipsOf(project).reduce((s, c) => s + (c.end - c.start), 0);
-  musicItems(project).forEach((m, i) => {
-    m.start = (i * total) / size.music;
-  });
-  const sources = [
-    ...Array.from({ length: 7 }, (_, i) => ({ id: `v${i}`, name: `v${i}`, duration: 10 })),
-    ...Array.from({ length: size.music }, (_, i) => ({ id: `a${i}`, name: `a${i}`, duration: 20 })),
-  ].map((s) => ({ ...s, aspect: 16 / 9, audio: true }));
+async function openEditor(page: Page, size: DraftSize): Promise<Editor> {
+  const { project, sources, total } = benchDraft(size);
   await page.evaluate(
     ({ project, sources }) => {
       const w = window as unknown as { boot(a: unknown): void };
@@ -93,12 +79,17 @@ async function openEditor(page: Page, size: Size): Promise<Editor> {
     { project, sources },
   );
   await page.waitForTimeout(300);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return { size, page, total };
+  return { size, page, cdp: await page.context().newCDPSession(page), rate: 1, total };
 }
 
-function play(e: Editor, name: GestureName): Promise<FrameRun> {
+async function throttle(e: Editor, rate: number): Promise<void> {
+  if (e.rate === rate) return;
+  await e.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  e.rate = rate;
+}
+
+async function play(e: Editor, name: GestureName, rate: number): Promise<FrameRun> {
+  await throttle(e, rate);
   return e.page.evaluate(
     ([n, t]) =>
       (window as unknown as { benchDriver: Driver }).benchDriver.playGesture(
@@ -109,91 +100,151 @@ function play(e: Editor, name: GestureName): Promise<FrameRun> {
   );
 }
 
-/** `rounds` timed rounds of every tap. */
-function taps(e: Editor, rounds: number): Promise<Record<TapName, number[]>> {
+/** One run of a gesture at the work rate, traced: each frame's main-thread work. */
+async function traced(e: Editor, name: GestureName): Promise<FrameWork[]> {
+  await throttle(e, WORK_RATE);
+  const stop = await startTrace(e.cdp);
+  await play(e, name, WORK_RATE);
+  return frameWork(await stop());
+}
+
+/** `rounds` timed rounds of every tap at the slow rate. */
+async function taps(e: Editor, rounds: number): Promise<Record<TapName, number[]>> {
+  await throttle(e, SLOW);
   return e.page.evaluate(
     ([t, n]) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, n),
     [e.total / 2, rounds] as const,
   );
 }
 
-function gestureRows(name: string, small: FrameRun, large: FrameRun): Row[] {
-  const rows: Row[] = [];
+/** Best runs per size, rate and gesture. */
+type Intervals = Map<DraftSize, Map<Rate, Map<GestureName, number[]>>>;
+type Work = Map<DraftSize, Map<GestureName, FrameWork[]>>;
+
+function intervalRow(name: string, size: DraftSize, byRate: Map<Rate, number[]>): Row {
   const bound = FRAME + FRAME_SLACK;
-  for (const [label, run] of [
-    [SMALL.label, small],
-    [LARGE.label, large],
-  ] as const) {
-    const median = quantile(run.intervals, 0.5);
-    const p95 = quantile(run.intervals, 0.95);
-    rows.push({
-      name: `${name}, ${label}: frame interval`,
-      value: `median ${ms(median)}, p95 ${ms(p95)}`,
-      bound: 'median and p95 ≤ 16.7 ms',
-      ok: median <= bound && p95 <= bound,
-    });
-  }
-  const ratio = (q: number) => quantile(large.intervals, q) / quantile(small.intervals, q);
+  const figures = RATES.map((rate) => {
+    const xs = byRate.get(rate)!;
+    return `${rate}×: median ${ms(quantile(xs, 0.5))}, p95 ${ms(quantile(xs, 0.95))}`;
+  });
+  const slow = byRate.get(SLOW)!;
+  return {
+    name: `${name}, ${size.label}: frame interval`,
+    value: figures.join(' · '),
+    bound: `${SLOW}×: median and p95 ≤ 16.7 ms`,
+    ok: quantile(slow, 0.5) <= bound && quantile(slow, 0.95) <= bound,
+  };
+}
+
+function workRow(name: string, size: DraftSize, frames: FrameWork[]): Row {
+  const p95 = quantile(
+    frames.map((f) => f.total),
+    0.95,
+  );
+  const mean = (k: (typeof WORK_KINDS)[number]) =>
+    frames.reduce((s, f) => s + f[k], 0) / Math.max(1, frames.length);
+  const parts = WORK_KINDS.map((k) => `${k} ${mean(k).toFixed(1)}`).join(' · ');
+  return {
+    name: `${name}, ${size.label}: main-thread work a frame, ${WORK_RATE}×`,
+    value: `p95 ${ms(p95)} (mean ${parts})`,
+    bound: `p95 ≤ ${WORK_BOUND} ms`,
+    ok: frames.length > 0 && p95 <= WORK_BOUND,
+  };
+}
+
+function ratioRow(name: string, small: number[], large: number[]): Row {
+  const ratio = (q: number) => quantile(large, q) / quantile(small, q);
   const median = ratio(0.5);
   const p95 = ratio(0.95);
-  rows.push({
-    name: `${name}, 500 ÷ 50 clips`,
+  return {
+    name: `${name}, 500 ÷ 50 clips, ${SLOW}×`,
     value: `median ${median.toFixed(2)}, p95 ${p95.toFixed(2)}`,
     bound: `both ≤ ${RATIO_BOUND}`,
     ok: median <= RATIO_BOUND && p95 <= RATIO_BOUND,
-  });
-  return rows;
+  };
+}
+
+async function measureGestures(editors: Editor[], chosen: GestureName[]) {
+  const intervals: Intervals = new Map(
+    editors.map((e) => [e.size, new Map(RATES.map((r) => [r, new Map()]))]),
+  );
+  const work: Work = new Map(editors.map((e) => [e.size, new Map()]));
+  for (const g of chosen)
+    for (let run = 0; run < RUNS; run++) {
+      // Rates and sizes take turns, so that all see the same machine.
+      for (const rate of RATES)
+        for (const e of editors) {
+          const next = (await play(e, g, rate)).intervals;
+          const best = intervals.get(e.size)!.get(rate)!;
+          if (!best.has(g) || better(next, best.get(g)!)) best.set(g, next);
+        }
+      for (const e of editors) {
+        const next = await traced(e, g);
+        const best = work.get(e.size)!.get(g);
+        const totals = (f: FrameWork[]) => f.map((w) => w.total);
+        if (!best || better(totals(next), totals(best))) work.get(e.size)!.set(g, next);
+      }
+    }
+  return { intervals, work };
+}
+
+async function measureTaps(editors: Editor[]) {
+  const results = new Map<DraftSize, Record<TapName, number[]>>();
+  // One untimed round first compiles the taps' code.
+  for (const e of editors) await taps(e, 1);
+  for (let run = 0; run < RUNS; run++)
+    for (const e of editors) {
+      const next = await taps(e, 7);
+      const best = results.get(e.size);
+      if (!best) results.set(e.size, next);
+      else for (const tap of TAPS) if (better(next[tap], best[tap])) best[tap] = next[tap];
+    }
+  return results;
 }
 
 export const gestureBench: BenchGroup = {
-  title: `Timeline gestures and taps in Chromium, CPU slowed ${RATE}× (400 × 800 px), best of ${RUNS} runs`,
+  title: `Timeline gestures and taps in Chromium, CPU slowed ${RATES.join('× and ')}× (${PHONE.width} × ${PHONE.height} px), best of ${RUNS} runs`,
   run: () =>
-    withCreatorPages(2, ['bench/driver.ts'], async ([a, b]) => {
-      // The two sizes stay open and take turns, so that both see the same machine and the same
-      // warmed-up page code.
-      const editors = [await openEditor(a, SMALL), await openEditor(b, LARGE)];
-      const only = process.env.BENCH_GESTURES?.split(',');
-      const chosen = only ? GESTURES.filter((g) => only.includes(g)) : GESTURES;
-      for (const e of editors) await play(e, 'scroll');
-      const results = new Map<Size, Map<GestureName, FrameRun>>(
-        editors.map((e) => [e.size, new Map()]),
-      );
-      for (const g of chosen)
-        for (let run = 0; run < RUNS; run++)
+    withCreatorPages(
+      2,
+      ['bench/driver.ts'],
+      async ([a, b]) => {
+        // The two sizes stay open and take turns, so that both see the same machine and the same
+        // warmed-up page code.
+        const editors = [await openEditor(a, SMALL), await openEditor(b, LARGE)];
+        const only = process.env.BENCH_GESTURES?.split(',');
+        const chosen = only ? GESTURES.filter((g) => only.includes(g)) : GESTURES;
+        for (const e of editors) await play(e, 'scroll', RATES[0]);
+        const { intervals, work } = await measureGestures(editors, chosen);
+        const tapResults = !only || only.includes('taps') ? await measureTaps(editors) : new Map();
+        const rows: Row[] = [];
+        for (const g of chosen) {
           for (const e of editors) {
-            const next = await play(e, g);
-            const best = results.get(e.size)!.get(g);
-            if (!best || better(next.intervals, best.intervals)) results.get(e.size)!.set(g, next);
+            rows.push(
+              intervalRow(
+                g,
+                e.size,
+                new Map(RATES.map((r) => [r, intervals.get(e.size)!.get(r)!.get(g)!])),
+              ),
+            );
+            rows.push(workRow(g, e.size, work.get(e.size)!.get(g)!));
           }
-      const tapResults = new Map<Size, Record<TapName, number[]>>();
-      if (!only || only.includes('taps')) {
-        // One untimed round first compiles the taps' code.
-        for (const e of editors) await taps(e, 1);
-        for (let run = 0; run < RUNS; run++)
-          for (const e of editors) {
-            const next = await taps(e, 7);
-            const best = tapResults.get(e.size);
-            if (!best) tapResults.set(e.size, next);
-            else for (const tap of TAPS) if (better(next[tap], best[tap])) best[tap] = next[tap];
-          }
-      }
-      const rows: Row[] = [];
-      for (const g of chosen)
-        rows.push(...gestureRows(g, results.get(SMALL)!.get(g)!, results.get(LARGE)!.get(g)!));
-      for (const tap of TAPS) {
-        for (const size of [SMALL, LARGE]) {
-          const times = tapResults.get(size)?.[tap];
-          if (!times) continue;
-          const median = quantile(times, 0.5);
-          const p95 = quantile(times, 0.95);
-          rows.push({
-            name: `tap ${tap}, ${size.label}: to the frame that shows it`,
-            value: `median ${ms(median)}, worst ${ms(p95)}`,
-            bound: `≤ ${TAP_BOUND} ms`,
-            ok: p95 <= TAP_BOUND,
-          });
+          const slow = (s: DraftSize) => intervals.get(s)!.get(SLOW)!.get(g)!;
+          rows.push(ratioRow(g, slow(SMALL), slow(LARGE)));
         }
-      }
-      return rows;
-    }),
+        for (const tap of TAPS)
+          for (const size of [SMALL, LARGE]) {
+            const times = tapResults.get(size)?.[tap];
+            if (!times) continue;
+            rows.push({
+              name: `tap ${tap}, ${size.label}: to the frame that shows it, ${SLOW}×`,
+              value: `median ${ms(quantile(times, 0.5))}, worst ${ms(quantile(times, 0.95))}`,
+              bound: `≤ ${TAP_BOUND} ms`,
+              ok: quantile(times, 0.95) <= TAP_BOUND,
+            });
+          }
+        return rows;
+      },
+      PHONE,
+    ),
 };

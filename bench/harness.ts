@@ -20,6 +20,13 @@ function once<T>(setup: () => T, fn: (input: T) => void): number {
   return performance.now() - t0;
 }
 
+/** The `q` quantile of `xs` (the nearest rank below); NaN for none. */
+export function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
 function summary(times: number[]): Timing {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

@@ -7,6 +7,7 @@ import { gestureBench } from './gestures.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { historyBench } from './history.ts';
 import { narrationBench } from './narration.ts';
+import { openingBench } from './opening.ts';
 import { renderBench } from './render.ts';
 import { scriptSheetBench } from './script-sheet.ts';
 
@@ -16,6 +17,7 @@ const GROUPS: Record<string, BenchGroup> = {
   render: renderBench,
   envelope: envelopeBench,
   gestures: gestureBench,
+  'creator-start': openingBench,
   editor: editorBench,
   'script-sheet': scriptSheetBench,
 };

@@ -1,0 +1,172 @@
+// Main-thread work per frame from a Chromium trace: the page's driver stamps every animation
+// frame (`console.timeStamp`), and each frame's figure is the sum of the renderer main thread's
+// top-level tasks that begin between its stamp and the next, split by what they spent it on.
+import { writeFileSync } from 'node:fs';
+import type { CDPSession } from '@playwright/test';
+import { FRAME_STAMP } from './frames.ts';
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+
+/** What a frame's main-thread time went to. */
+export const WORK_KINDS = [
+  'script',
+  'style',
+  'layout',
+  'paint',
+  'layerize',
+  'commit',
+  'other',
+] as const;
+export type WorkKind = (typeof WORK_KINDS)[number];
+
+/** Trace event names by the kind of work their own time counts as; the rest is `other`. */
+const KIND_OF: Record<string, WorkKind> = {};
+const NAMES: Record<Exclude<WorkKind, 'other'>, string[]> = {
+  script: [
+    'FunctionCall',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'TimerFire',
+    'FireIdleCallback',
+    'EvaluateScript',
+    'RunMicrotasks',
+    'V8.Execute',
+    'v8.callFunction',
+    'v8.compile',
+    'v8.compileModule',
+    'V8.GCScavenger',
+    'MajorGC',
+    'MinorGC',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Decode Image', 'UpdateLayer'],
+  layerize: ['Layerize', 'UpdateLayerTree', 'CompositeLayers'],
+  commit: ['Commit'],
+};
+for (const [kind, names] of Object.entries(NAMES))
+  for (const name of names) KIND_OF[name] = kind as WorkKind;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+/** One frame's main-thread time, in ms, by kind. */
+export type FrameWork = Record<WorkKind, number> & { total: number };
+
+/** Starts a trace of the page behind `cdp`; the returned stop gives its events. */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    for (const v of e.value) events.push(v as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+  });
+  return async () => {
+    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    // BENCH_TRACE_DIR keeps every trace for DevTools' performance panel.
+    const dir = process.env.BENCH_TRACE_DIR;
+    if (dir)
+      writeFileSync(`${dir}/trace-${Date.now()}.json`, JSON.stringify({ traceEvents: events }));
+    return events;
+  };
+}
+
+interface Span {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** The complete spans of one thread, begin/end pairs joined, sorted outermost first. */
+function spansOf(events: TraceEvent[]): Span[] {
+  const spans: Span[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of events) {
+    if (e.ph === 'X' && e.dur !== undefined)
+      spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur });
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E') {
+      const b = open.pop();
+      if (b) spans.push({ name: b.name, start: b.ts, end: e.ts });
+    }
+  }
+  return spans.sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+/** Own time (its span less its children's) of every span under `task`, added into `into`. */
+function ownTimes(task: Span, inside: Span[], into: FrameWork): void {
+  const stack: { span: Span; own: number }[] = [{ span: task, own: task.end - task.start }];
+  const close = (upTo: number) => {
+    while (stack.length > 1 && stack[stack.length - 1].span.end <= upTo) {
+      const { span, own } = stack.pop()!;
+      into[KIND_OF[span.name] ?? 'other'] += own / 1000;
+    }
+  };
+  for (const s of inside) {
+    close(s.start);
+    stack[stack.length - 1].own -= s.end - s.start;
+    stack.push({ span: s, own: s.end - s.start });
+  }
+  close(Number.POSITIVE_INFINITY);
+  into.other += stack[0].own / 1000;
+}
+
+const emptyWork = (): FrameWork => ({
+  script: 0,
+  style: 0,
+  layout: 0,
+  paint: 0,
+  layerize: 0,
+  commit: 0,
+  other: 0,
+  total: 0,
+});
+
+/**
+ * Every stamped frame's work: the top-level tasks (`RunTask`) of the stamping thread that begin
+ * from the start of the task holding one stamp to the start of the task holding the next.
+ */
+export function frameWork(events: TraceEvent[]): FrameWork[] {
+  const stamps = events.filter(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message === FRAME_STAMP,
+  );
+  if (stamps.length < 2) return [];
+  const { pid, tid } = stamps[0];
+  const spans = spansOf(events.filter((e) => e.pid === pid && e.tid === tid));
+  const tasks = spans.filter((s) => s.name === 'RunTask');
+  // The start of the task each stamp lies in.
+  const bounds = stamps.map((st) => {
+    const t = tasks.find((k) => k.start <= st.ts && st.ts <= k.end);
+    return t ? t.start : st.ts;
+  });
+  const frames: FrameWork[] = [];
+  let i = 0;
+  for (let f = 0; f + 1 < bounds.length; f++) {
+    const work = emptyWork();
+    for (const task of tasks) {
+      if (task.start < bounds[f] || task.start >= bounds[f + 1]) continue;
+      while (i < spans.length && spans[i].start < task.start) i++;
+      const inside: Span[] = [];
+      for (let j = i; j < spans.length && spans[j].start < task.end; j++)
+        if (spans[j] !== task && spans[j].end <= task.end && spans[j].name !== 'RunTask')
+          inside.push(spans[j]);
+      ownTimes(task, inside, work);
+    }
+    work.total = WORK_KINDS.reduce((s, k) => s + work[k], 0);
+    frames.push(work);
+  }
+  return frames;
+}

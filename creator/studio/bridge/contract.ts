@@ -50,8 +50,8 @@ export const AuditionStateSchema = v.looseObject({
   failed: v.optional(v.nullable(v.boolean())),
 });
 
-/** The host's handle of a decoded cover picture. */
-export const CoverPreviewSchema = v.object({
+/** The host's handle of a decoded cover picture; it goes back in "keepCover" as it came. */
+export const CoverPreviewSchema = v.looseObject({
   slot: v.string(),
   token: v.string(),
 });
@@ -129,7 +129,8 @@ export const ENTRIES = {
   boot: v.tuple([BootArgsSchema]),
   selectedSources: v.tuple([v.array(VideoSourceSchema)]),
   pickerCancelled: v.tuple([]),
-  finishRequest: v.tuple([TicketSchema, v.unknown(), v.optional(v.nullable(v.string()))]),
+  /** Only a non-empty text as `error` fails the request; any other value is no error. */
+  finishRequest: v.tuple([TicketSchema, v.unknown(), v.optional(v.unknown())]),
   musicProgress: v.tuple([v.string(), finite()]),
   progress: v.tuple([v.string(), finite()]),
   back: v.tuple([]),

@@ -27,7 +27,7 @@ const Fields = v.looseObject({});
 export const StorageAnswerSchema = v.object({
   uri: v.pipe(v.string(), v.nonEmpty()),
   /** The transfer's method; a target without one is sent the way forms are (POST). */
-  method: v.optional(v.string()),
+  method: v.optional(v.nullable(v.string())),
   headers: v.optional(v.nullable(Fields)),
   form: v.optional(v.nullable(Fields)),
   file_key: v.optional(v.nullable(v.string())),
@@ -36,10 +36,14 @@ export const StorageAnswerSchema = v.object({
 /** The transfer's answer: the stored file. */
 export const TransferAnswerSchema = v.object({
   uri: v.pipe(v.string(), v.nonEmpty()),
-  node: v.optional(v.nullable(v.string())),
+  /** The stored file's node; a server may write it as a number, which means its decimal text. */
+  node: v.optional(
+    v.nullable(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String))),
+  ),
 });
 
 /** A refusing server's body: `message` is the failure text (the first one of a list). */
-export const FailureAnswerSchema = v.object({
-  message: v.optional(v.union([v.string(), v.array(v.unknown())])),
+export const FailureAnswerSchema = v.looseObject({
+  /** Anything else, or an empty text, is no usable message ("服务异常导致上传失败"). */
+  message: v.optional(v.unknown()),
 });

@@ -9,7 +9,14 @@ import * as v from 'valibot';
 const idText = () =>
   v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String));
 /** A text field that may be left out or null (then empty); numbers count as their decimal text. */
-const text = () => v.optional(v.pipe(v.nullable(idText()), v.transform((t) => t ?? '')), '');
+const text = () =>
+  v.optional(
+    v.pipe(
+      v.nullable(idText()),
+      v.transform((t) => t ?? ''),
+    ),
+    '',
+  );
 const id = () => v.pipe(idText(), v.nonEmpty());
 /** A size in pixels; anything but two non-zero numbers means an unknown size. */
 const size = () => v.optional(v.nullable(v.union([v.number(), v.string()])));

@@ -3,7 +3,7 @@
 
 import type { StoredDraft } from '../model/drafts.ts';
 import { SourceRegistry } from '../model/samples.ts';
-import type { Clip, Project } from '../model/types.ts';
+import type { Project } from '../model/types.ts';
 
 /** What the context actions apply to. */
 export type Selection =
@@ -26,16 +26,12 @@ export const session: {
 export interface UiState {
   time: number;
   pps: number;
-  viewShift: number;
   playing: boolean;
   selection: Selection | null;
   sheet: string | null;
-  previewOverride: number | null;
-  previewClip: Clip | null;
   inertia: number;
   spokenId: string | null;
   subtitleTab: string;
-  musicDragging: string | null;
   volumeId: string;
   speedClipId: string;
   draftId: string | null;
@@ -48,12 +44,9 @@ function opened(draftId: string | null) {
   return {
     time: 0,
     pps: DEFAULT_PPS,
-    viewShift: 0,
     playing: false,
     selection: null,
     sheet: null,
-    previewOverride: null,
-    previewClip: null,
     inertia: 0,
     draftId,
   };
@@ -63,7 +56,6 @@ export const ui: UiState = {
   ...opened(null),
   spokenId: null,
   subtitleTab: 'preset',
-  musicDragging: null,
   volumeId: '',
   speedClipId: '',
 };

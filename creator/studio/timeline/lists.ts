@@ -9,6 +9,7 @@ import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/
 import { subtitleText } from '../narration/index.ts';
 import { KeyedNodes } from './keyed.ts';
 import { layout } from './layout.ts';
+import { live } from './live.ts';
 import { blockBox, contentX0, speedLabel } from './plans.ts';
 import {
   heldSpan,
@@ -18,9 +19,6 @@ import {
   type Span,
   stillCovers,
 } from './span.ts';
-
-/** The sentence block lifted by a drag, if any. */
-export const lifted: { block: string | null } = { block: null };
 
 /** What a list was last drawn for. */
 export interface Held {
@@ -32,7 +30,7 @@ export interface Held {
 const ALL: Span = { from: Number.NEGATIVE_INFINITY, to: Number.POSITIVE_INFINITY };
 
 function x0(): number {
-  return contentX0(layout.tlW, ui.time, ui.pps, ui.viewShift);
+  return contentX0(layout.tlW, ui.time, ui.pps, live.viewShift);
 }
 
 /**
@@ -106,7 +104,7 @@ export function renderBlocks(): void {
     if (b.over) cls += ' over';
     if (!isVoiced(item)) cls += ' unvoiced';
     if (item.id === selected) cls += ' selected';
-    if (item.id === lifted.block) cls += ' lifted';
+    if (item.id === live.liftedBlock) cls += ' lifted';
     const text = subtitleText(item.text);
     blockNodes.node(item.id, `left:${b.left}px;width:${b.width}px`, `${cls}|${text}`, (node) => {
       node.className = cls;

@@ -30,6 +30,7 @@ import { LANE_STRIDE, MUSIC_TOP, OVERFLOW_TOLERANCE, TL_HEIGHT } from './geometr
 import { KeyedNodes } from './keyed.ts';
 import { layoutEditor } from './layout.ts';
 import { type Held, isStale, spanNow } from './lists.ts';
+import { live } from './live.ts';
 import { openEditorScreen } from './render.ts';
 import { reaches } from './span.ts';
 
@@ -66,13 +67,13 @@ export function renderMusic(): void {
   const tl = byId('tl');
   const height = `${TL_HEIGHT + (lanes - 1) * LANE_STRIDE}px`;
   // Resizing under a moving finger would shift the lanes beneath it: wait for the release.
-  if (tl.style.height !== height && !ui.musicDragging) {
+  if (tl.style.height !== height && !live.liftedMusic) {
     tl.style.height = height;
     layoutEditor();
     renderFrame();
   }
   const T = totalDuration(p);
-  const hint = ui.musicDragging && used < MAX_LANES ? used : -1;
+  const hint = live.liftedMusic && used < MAX_LANES ? used : -1;
   const rowsLook = `${lanes}|${used}|${hint}`;
   // The rows span the whole content: redrawn only when the lanes change, not with every block.
   if (rowsLook !== shownRows) {
@@ -93,7 +94,7 @@ export function renderMusic(): void {
     if (!reaches(m.start * ui.pps, (m.start + length) * ui.pps, span)) continue;
     let cls = 'mblock';
     if (m.id === selected) cls += ' selected';
-    if (m.id === ui.musicDragging) cls += ' lifted';
+    if (m.id === live.liftedMusic) cls += ' lifted';
     const width = Math.max(8, length * ui.pps - 2);
     const over = m.start + length - T;
     const shade = over > OVERFLOW_TOLERANCE ? Math.min(width, over * ui.pps) : 0;

@@ -26,6 +26,7 @@ import {
   needsSeek,
 } from '../transport/clock.ts';
 import { layout } from './layout.ts';
+import { live } from './live.ts';
 import { drawTimelineBg } from './paint.ts';
 import { contentX0 } from './plans.ts';
 
@@ -45,7 +46,7 @@ function drawFrame(): void {
   if (!p || !layout.ready || !layout.ctx) return;
   const ctx = layout.ctx;
   const total = totalDuration(p);
-  const x0 = contentX0(layout.tlW, ui.time, ui.pps, ui.viewShift);
+  const x0 = contentX0(layout.tlW, ui.time, ui.pps, live.viewShift);
   // Each part is contained: a failing one leaves the others drawn and the loop running.
   guarded('content position', () => {
     byId('tlc').style.transform = `translateX(${x0}px)`;
@@ -75,8 +76,7 @@ function drawFrame(): void {
     play.setAttribute('aria-label', ui.playing ? '暂停' : '播放');
   });
   guarded('preview', () => {
-    if (ui.previewOverride !== null && ui.previewClip)
-      drawClipFrame(ui.previewClip, ui.previewOverride);
+    if (live.previewClip) drawClipFrame(live.previewClip, live.previewAt);
     else {
       const at = locate(clipsOf(p), ui.time);
       drawClipFrame(at.clip, at.src);

@@ -1,19 +1,21 @@
-// Reordering clips with tiles after a long press on a clip.
-import { byId, el, setOn } from '../core/dom.ts';
-import { commit } from '../core/edit.ts';
-import { renderAll } from '../core/redraw.ts';
-import { SAMPLES, session, ui } from '../core/state.ts';
-import { toast } from '../kit/toast.ts';
-import { clipLen, clipsBefore, clipsOf } from '../model/index.ts';
-import { remapItems } from '../narration/index.ts';
-import { VIDEO_H } from './geometry.ts';
-import { moveItem, reorderSlot, TILE, TILE_STEP } from './gesture-math.ts';
-import { layout } from './layout.ts';
-import { drawScene, sizeCanvas } from './paint.ts';
-import { select } from './render.ts';
+// Reordering clips with tiles after a long press on a clip: the tiles follow the finger, and the
+// release moves the clip in one undo step.
+import { byId, el, setOn } from '../../core/dom.ts';
+import { beginGesture, commit, endGesture } from '../../core/edit.ts';
+import { renderAll } from '../../core/redraw.ts';
+import { SAMPLES, session, ui } from '../../core/state.ts';
+import { toast } from '../../kit/toast.ts';
+import { clipLen, clipsBefore, clipsOf } from '../../model/index.ts';
+import { remapItems } from '../../narration/index.ts';
+import { VIDEO_H } from '../geometry.ts';
+import { LONG_PRESS_CLIP, moveItem, reorderSlot, TILE, TILE_STEP } from '../gesture-math.ts';
+import { layout } from '../layout.ts';
+import { drawScene, sizeCanvas } from '../paint.ts';
+import { select } from '../render.ts';
+import type { GestureMode } from './mode.ts';
 
 /** A reorder in progress. */
-export interface Reorder {
+interface Reorder {
   from: number;
   to: number;
   order: string[];
@@ -64,7 +66,7 @@ function place(r: Reorder, x: number): void {
 }
 
 /** Shows the tiles with the pressed clip's under the finger (`x` relative to the timeline). */
-export function startReorder(clipId: string, x: number): Reorder | null {
+function startReorder(clipId: string, x: number): Reorder | null {
   const p = session.project;
   if (!p) return null;
   const order = clipsOf(p).map((c) => c.id);
@@ -86,13 +88,8 @@ export function startReorder(clipId: string, x: number): Reorder | null {
   return r;
 }
 
-/** Follows the finger. */
-export function layoutReorder(r: Reorder, x: number): void {
-  place(r, x);
-}
-
 /** Hides the tiles and moves the clip when it changed place, in one undo step. */
-export function endReorder(r: Reorder): void {
+function endReorder(r: Reorder): void {
   setOn('reorder', false);
   byId('tl').classList.remove('reordering');
   byId('reorder').replaceChildren();
@@ -119,3 +116,26 @@ export function endReorder(r: Reorder): void {
   select({ type: 'clip', id: moved }, false);
   toast(`已移到第 ${at + 1} 段`);
 }
+
+export const reorder: GestureMode<Reorder> = {
+  hold: LONG_PRESS_CLIP,
+  wants: (press) => {
+    const p = session.project;
+    return press.clipId !== null && p !== null && clipsOf(p).length > 1;
+  },
+  start(press, at, cut) {
+    const r = press.clipId ? startReorder(press.clipId, at.x - press.tlLeft) : null;
+    if (r) beginGesture('reorder clips', cut, { snapshot: false });
+    return r;
+  },
+  move(r, at, press) {
+    place(r, at.x - press.tlLeft);
+  },
+  end(r) {
+    endGesture();
+    endReorder(r);
+  },
+  cancel(r) {
+    reorder.end(r);
+  },
+};

@@ -16,6 +16,8 @@ const PHONE_SUITES = [
 ];
 // Checks that walk every screen at several sizes themselves run on one phone only.
 const PHONE_ONLY = 'phone/**/*.test.ts';
+// WebKit, the iOS engine, through WebDriver: its tests use the `driver` fixture, never `page`.
+const WEBKIT = 'webkit/**/*.test.ts';
 
 const phone = (width: number, height: number) => ({
   viewport: { width, height },
@@ -48,13 +50,14 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'desktop', testIgnore: PHONE_ONLY },
+    { name: 'desktop', testIgnore: [PHONE_ONLY, WEBKIT] },
     {
       name: 'phone-360',
       testMatch: [...PHONE_SUITES, PHONE_ONLY].map((p) => `**/${p}`),
       use: phone(360, 740),
     },
     { name: 'phone-430', testMatch: PHONE_SUITES.map((p) => `**/${p}`), use: phone(430, 932) },
+    { name: 'webkit', testMatch: `**/${WEBKIT}` },
   ],
   webServer: {
     command: `tsx host/server.ts --port ${port} --dist ${dist} --data .out/e2e-data-${port}`,

@@ -8,7 +8,7 @@ export interface SystemPackage {
   package: string;
   /** A command the package puts on PATH. */
   command?: string;
-  /** A package known only to dpkg (fonts). */
+  /** The name dpkg knows it by, for a package without a command (fonts, codecs); checked too when set. */
   dpkg?: string;
   for: string;
 }
@@ -21,15 +21,19 @@ function hasCommand(name: string): boolean {
 }
 
 function dpkgHas(name: string): boolean {
-  const dpkg = spawnSync('dpkg', ['-s', name], { stdio: 'ignore' });
+  // `dpkg -s` also answers for a package removed with its configuration left behind.
+  const query = spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', name], {
+    encoding: 'utf8',
+  });
   // Without dpkg (not Debian) nothing can be told: count it as there.
-  return dpkg.error !== undefined || dpkg.status === 0;
+  if (query.error) return true;
+  return query.status === 0 && query.stdout.trim() === 'installed';
 }
 
-/** Whether a package of the list is installed. */
+/** Whether a package of the list is installed; one without a command is asked of dpkg. */
 export function installed(pkg: SystemPackage): boolean {
   if (pkg.command && !hasCommand(pkg.command)) return false;
-  if (pkg.dpkg && !dpkgHas(pkg.dpkg)) return false;
+  if ((pkg.dpkg || !pkg.command) && !dpkgHas(pkg.dpkg ?? pkg.package)) return false;
   return true;
 }
 
@@ -46,13 +50,13 @@ export function installLine(pkgs: readonly SystemPackage[]): string {
 const seen = new Map<string, boolean>();
 
 /**
- * Whether a test can use a command of the list. On CI a missing one is an error with its install
+ * Whether a test can use a command (or a package, by its name) of the list. On CI a missing one is an error with its install
  * line; elsewhere the test is skipped with a warning that says how to install it.
  */
 export function toolAvailable(command: string): boolean {
   const known = seen.get(command);
   if (known !== undefined) return known;
-  const pkg = SYSTEM_PACKAGES.find((p) => p.command === command);
+  const pkg = SYSTEM_PACKAGES.find((p) => p.command === command || p.package === command);
   if (!pkg) throw new Error(`${command} is not in scripts/system-packages.json`);
   const there = installed(pkg);
   seen.set(command, there);

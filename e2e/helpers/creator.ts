@@ -18,9 +18,9 @@ export async function withCreatorHost(page: Page, path: string, script: SimScrip
   return new HostHandle(page);
 }
 
-/** Test-side handle of the scripted host living in the page. */
+/** Test-side handle of the scripted host living in the page (Chromium's or WebKit's). */
 export class HostHandle {
-  constructor(readonly page: Page) {}
+  constructor(readonly page: Pick<Page, 'evaluate'>) {}
 
   log(): Promise<SimEvent[]> {
     return this.page.evaluate(() => window.__creatorSim.log);

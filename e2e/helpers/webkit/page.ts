@@ -1,0 +1,157 @@
+// A WebKit page driven through WebDriver with the few calls the tests need, shaped like
+// Playwright's where they overlap (goto, evaluate, addInitScript, waitForFunction).
+import { Origin, type WebDriver } from 'selenium-webdriver';
+import type { Point } from '../pointer.ts';
+import type { InitProxy } from './init-proxy.ts';
+
+type PageFunction<A, R> = (arg: A) => R | Promise<R>;
+
+/** What a page reported that a test did not ask for: script errors and CSP refusals. */
+declare global {
+  interface Window {
+    __pageErrors: string[];
+  }
+}
+
+// Runs first in every page: collects what Playwright's page events would have shown.
+function watchErrors() {
+  window.__pageErrors = [];
+  addEventListener('error', (e) => window.__pageErrors.push(`error: ${e.message}`));
+  addEventListener('unhandledrejection', (e) =>
+    window.__pageErrors.push(`rejection: ${String(e.reason)}`),
+  );
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__pageErrors.push(`csp: ${e.violatedDirective} ${e.blockedURI}`),
+  );
+}
+
+export class WebKitPage {
+  constructor(
+    readonly driver: WebDriver,
+    private readonly proxy: InitProxy,
+  ) {
+    proxy.add(`(${watchErrors})()`);
+  }
+
+  /** Runs before the page's own scripts on every page loaded from now on. */
+  addInitScript<A>(script: string | { content: string } | PageFunction<A, unknown>, arg?: A) {
+    if (typeof script === 'function') this.proxy.add(`(${script})(${JSON.stringify(arg)})`);
+    else this.proxy.add(typeof script === 'string' ? script : script.content);
+  }
+
+  /** Loads a path of the test server and waits for its load event. */
+  async goto(path: string): Promise<void> {
+    await this.driver.get(new URL(path, this.proxy.url).href);
+  }
+
+  /** Runs `fn(arg)` in the page and hands back its (awaited) JSON result. */
+  evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
+    return this.driver.executeScript<R>(`return (${fn}).call(null, arguments[0]);`, arg);
+  }
+
+  /** Waits until `fn(arg)` is truthy in the page; hands back its value. */
+  async waitForFunction<R, A = undefined>(
+    fn: PageFunction<A, R>,
+    arg?: A,
+    timeout = 10_000,
+  ): Promise<R> {
+    const end = Date.now() + timeout;
+    let last: R;
+    for (;;) {
+      last = await this.evaluate(fn, arg);
+      if (last) return last;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${fn}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** Script errors and CSP refusals seen by the current page. */
+  errors(): Promise<string[]> {
+    return this.evaluate(() => window.__pageErrors ?? []);
+  }
+
+  /** Makes the page's viewport `width`×`height` CSS pixels (the window has a frame around it). */
+  async setViewportSize(width: number, height: number): Promise<void> {
+    const window = this.driver.manage().window();
+    for (let i = 0; i < 3; i++) {
+      const [w, h] = await this.evaluate(() => [innerWidth, innerHeight]);
+      if (w === width && h === height) return;
+      const rect = await window.getRect();
+      await window.setRect({ width: rect.width + width - w, height: rect.height + height - h });
+    }
+  }
+
+  /** The viewport as a PNG. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
+  }
+
+  /** The centre of the first element matching `selector`, in viewport CSS pixels. */
+  async centre(selector: string): Promise<Point> {
+    const at = await this.evaluate((s) => {
+      const e = document.querySelector(s);
+      if (!e) return null;
+      e.scrollIntoView({ block: 'nearest' });
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }, selector);
+    if (!at) throw new Error(`no element matches ${selector}`);
+    return at;
+  }
+
+  /** Clicks with the driver's mouse at a point, or at the centre of an element. */
+  async click(target: string | Point): Promise<void> {
+    const p = typeof target === 'string' ? await this.centre(target) : target;
+    await this.driver
+      .actions()
+      .move({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT })
+      .press()
+      .release()
+      .perform();
+  }
+
+  /** Drags the driver's mouse in one move a frame, settling before the release (no fling). */
+  async drag(from: Point, to: Point, steps = 8): Promise<void> {
+    let chain = this.driver
+      .actions()
+      .move({ x: Math.round(from.x), y: Math.round(from.y), origin: Origin.VIEWPORT })
+      .press();
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      chain = chain.move({
+        x: Math.round(x),
+        y: Math.round(y),
+        origin: Origin.VIEWPORT,
+        duration: 16,
+      });
+    }
+    await chain.pause(150).release().perform();
+  }
+
+  /** Types as a keyboard does, into whatever has the focus. */
+  async keys(text: string): Promise<void> {
+    await this.driver.actions().sendKeys(text).perform();
+  }
+
+  /**
+   * Focuses an editable element with a click and types at its end. (The driver's element send
+   * keys would put the caret at the start.)
+   */
+  async typeInto(selector: string, text: string): Promise<void> {
+    await this.click(selector);
+    await this.evaluate((s) => {
+      const e = document.querySelector<HTMLElement>(s)!;
+      if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) {
+        e.setSelectionRange(e.value.length, e.value.length);
+        return;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      range.collapse(false);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    }, selector);
+    await this.keys(text);
+  }
+}

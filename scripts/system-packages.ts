@@ -22,6 +22,7 @@ function hasCommand(name: string): boolean {
 
 function dpkgHas(name: string): boolean {
   // `dpkg -s` also answers for a package removed with its configuration left behind.
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: dpkg-query's own field syntax.
   const query = spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', name], {
     encoding: 'utf8',
   });

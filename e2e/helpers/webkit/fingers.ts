@@ -40,13 +40,13 @@ function strokesInPage([strokes, settleMs]: [Stroke[], number]): Promise<void> {
     y: s.from.y + ((s.to.y - s.from.y) * k) / STEPS,
   });
   return (async () => {
-    strokes.forEach((s, i) => fire('pointerdown', i, s.from));
+    for (const [i, s] of strokes.entries()) fire('pointerdown', i, s.from);
     for (let k = 1; k <= STEPS; k++) {
       await frame();
-      strokes.forEach((s, i) => fire('pointermove', i, at(s, k)));
+      for (const [i, s] of strokes.entries()) fire('pointermove', i, at(s, k));
     }
     await new Promise((r) => setTimeout(r, settleMs));
-    strokes.forEach((s, i) => fire('pointerup', i, s.to));
+    for (const [i, s] of strokes.entries()) fire('pointerup', i, s.to);
     await frame();
   })();
 }

@@ -225,10 +225,29 @@ test.describe('sizing', () => {
     const video = (id: string) => page.locator(`.ql-editor video[data-id="${id}"]`);
     await expect(video('1')).toHaveAttribute('style', 'width: 360px; height: 360px;');
     await expect(video('2')).toHaveAttribute('style', 'width: 360px; height: 202.5px;');
-    for (const name of ['controls', 'playsinline', 'webkit-playsinline', 'x5-playsinline']) {
+    for (const name of ['playsinline', 'webkit-playsinline', 'x5-playsinline']) {
       await expect(video('2')).toHaveAttribute(name, '');
     }
     await expect(video('2')).toHaveAttribute('controlsList', 'nodownload');
+    // The blocks show no control bar of the web view (WebKit draws it whenever `controls` is
+    // set); the submitted post's videos are ready to play where the post is shown.
+    await expect(video('2')).not.toHaveAttribute('controls');
+    await receiveJson(page, 'videoUrlReceiver', {
+      id: 2,
+      url: 'https://cdn.example/y.mp4',
+      urlNode: 'n-y',
+      poster: 'https://cdn.example/y.jpg',
+      posterNode: 'n-yp',
+    });
+    const { html } = await submit(page);
+    const attributes = await page.evaluate((markup) => {
+      const doc = new DOMParser().parseFromString(markup, 'text/html');
+      const v = doc.querySelector('video')!;
+      return Object.fromEntries(v.getAttributeNames().map((n) => [n, v.getAttribute(n)]));
+    }, html);
+    expect(attributes).toEqual(
+      expect.objectContaining({ controls: '', playsinline: '', controlslist: 'nodownload' }),
+    );
     await page.setViewportSize({ width: 2032, height: 800 });
     await expect(video('2')).toHaveAttribute('style', 'width: 2000px; height: 1125px;');
   });

@@ -21,9 +21,12 @@ declare global {
   }
 }
 
-/** Installs a recording Android or iOS host before the page's scripts run. */
-export async function installHost(page: Page, kind: HostKind, missing: string[] = []) {
-  await page.addInitScript(
+/** A recording Android or iOS host, as an init script (any engine's) and its argument. */
+export function hostScript(
+  kind: HostKind,
+  missing: string[] = [],
+): [(arg: [HostKind, string[], string[]]) => void, [HostKind, string[], string[]]] {
+  return [
     ([k, names, lacking]) => {
       window.__calls = [];
       const w = window as unknown as Record<string, unknown>;
@@ -50,8 +53,13 @@ export async function installHost(page: Page, kind: HostKind, missing: string[] 
         };
       }
     },
-    [kind, ALL_CALLS, missing] as const,
-  );
+    [kind, ALL_CALLS, missing],
+  ];
+}
+
+/** Installs a recording Android or iOS host before the page's scripts run. */
+export async function installHost(page: Page, kind: HostKind, missing: string[] = []) {
+  await page.addInitScript(...hostScript(kind, missing));
 }
 
 /** Opens the editor page in a host and waits for its receivers. */

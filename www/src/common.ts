@@ -37,6 +37,18 @@ function playAlone(view: HTMLElement, media: HTMLMediaElement): void {
   });
 }
 
+/** Readies a video for inline playback in the web view. */
+export function preparePlayback(video: HTMLVideoElement): void {
+  video.setAttribute('controls', '');
+  video.setAttribute('preload', 'auto');
+  video.setAttribute('webkit-playsinline', '');
+  video.setAttribute('playsinline', '');
+  video.setAttribute('x5-playsinline', '');
+  video.setAttribute('controlsList', 'nodownload');
+  video.removeAttribute('autoplay');
+  video.removeAttribute('loop');
+}
+
 /** Prepares every video of the view element for inline playback and fits it to the view. */
 export function fixVideoSize(): void {
   const view = getViewElement();
@@ -44,16 +56,7 @@ export function fixVideoSize(): void {
   for (const media of view.querySelectorAll<HTMLMediaElement>('video, audio'))
     playAlone(view, media);
   const videos = view.querySelectorAll('video');
-  for (const video of videos) {
-    video.setAttribute('controls', '');
-    video.setAttribute('preload', 'auto');
-    video.setAttribute('webkit-playsinline', '');
-    video.setAttribute('playsinline', '');
-    video.setAttribute('x5-playsinline', '');
-    video.setAttribute('controlsList', 'nodownload');
-    video.removeAttribute('autoplay');
-    video.removeAttribute('loop');
-  }
+  for (const video of videos) preparePlayback(video);
   const w = currentViewWidth(view);
   for (const video of videos) {
     const size = fitVideo(sizeNumber(video.dataset.width), sizeNumber(video.dataset.height), w);

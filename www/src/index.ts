@@ -8,7 +8,7 @@ import { ImageBlot, imageValueFrom } from './blots/image.ts';
 import { editorRef, type MediaEmitter } from './blots/media.ts';
 import { VideoBlot, videoValueFrom } from './blots/video.ts';
 import { callOrLog, inNativeHost, setUploadHandler, startBridge } from './caller.ts';
-import { fixImageSize, fixSize, fixVideoSize, pageHiddenReceiver } from './common.ts';
+import { fixImageSize, fixVideoSize, pageHiddenReceiver, preparePlayback } from './common.ts';
 import { localizeLinkBox } from './link-box.ts';
 import { receivers } from './receiver-door.ts';
 import { imagePreview, videoPreview } from './receivers.ts';
@@ -110,11 +110,25 @@ function forward(emitter: MediaEmitter, kind: 'Image' | 'Video'): void {
 forward(ImageBlot.eventEmitter, 'Image');
 forward(VideoBlot.eventEmitter, 'Video');
 
+// The blocks show their upload state over the video, so the web view's control bar stays off in
+// the editor. WebKit draws it whenever `controls` is set, whatever the style sheet says: the live
+// blocks go without the attribute, and the submitted post's videos carry it again.
+function fixEditorVideos(): void {
+  fixVideoSize();
+  for (const video of quill.root.querySelectorAll('video')) video.removeAttribute('controls');
+}
+
+function fixSize(): void {
+  fixImageSize();
+  fixEditorVideos();
+}
+
 /** Builds the post from a detached copy of the editing area. */
 function buildPost(): SubmitParams {
   const copy = quill.root.cloneNode(true) as HTMLElement;
   ImageBlot.buildHtml(copy);
   VideoBlot.buildHtml(copy);
+  for (const video of copy.querySelectorAll('video')) preparePlayback(video);
   const medias: MediaRecord[] = [];
   for (const el of copy.querySelectorAll('img, video')) {
     const srcNode = el.getAttribute('data-src-node');
@@ -176,7 +190,7 @@ const globals = receivers({
     quill.history.cutoff();
     caretAfter(insertBlock(insertionPoint(), 'video', videoPreview(item)));
     quill.history.cutoff();
-    setTimeout(fixVideoSize);
+    setTimeout(fixEditorVideos);
   },
   videoProgressReceiver({ id, progress }) {
     VideoBlot.updateUploadProgress(id, progress);

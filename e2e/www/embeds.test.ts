@@ -81,6 +81,18 @@ test.describe('picture blocks', () => {
     await expect(page.locator('.ql-editor .remote-1')).toHaveCount(1);
   });
 
+  test('a foreign drawing (SVG) shown narrower than it is is announced with its own size', async ({
+    page,
+  }) => {
+    // WebKit reports an SVG's laid-out size as its natural size while it is in the page.
+    await receive(page, 'setContentReceiver', '<img src="/host/editor/samples/court.svg">');
+    await expect.poll(async () => (await androidParams(page, 'insertRemoteImage')).length).toBe(1);
+    expect(await androidParams(page, 'insertRemoteImage')).toEqual([
+      expect.objectContaining({ width: 640, height: 360 }),
+    ]);
+    await expect(page.locator('.ql-editor img')).toHaveAttribute('data-width', '640');
+  });
+
   test('progress is shown as a whole percentage', async ({ page }) => {
     await page.locator('button.ql-image').click();
     await receiveJson(page, 'imagePreviewReceiver', [

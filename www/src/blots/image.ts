@@ -34,6 +34,31 @@ function wrapOf(container: Element): HTMLElement {
   return container.querySelector<HTMLElement>('.image-wrap') ?? (container as HTMLElement);
 }
 
+/**
+ * A loaded picture's own size. WebKit reports an SVG's laid-out size as its natural size while it
+ * sits in the page, so a picture that claims exactly the size it is shown at is asked again
+ * through a detached copy, which tells the file's own.
+ */
+function naturalSize(img: HTMLImageElement): Promise<[number, number]> {
+  const claimed: [number, number] = [img.naturalWidth, img.naturalHeight];
+  if (img.naturalWidth !== img.width || img.naturalHeight !== img.height) {
+    return Promise.resolve(claimed);
+  }
+  return new Promise((resolve) => {
+    const probe = new Image();
+    probe.referrerPolicy = img.referrerPolicy;
+    probe.crossOrigin = img.crossOrigin;
+    probe.onload = () =>
+      resolve(
+        probe.naturalWidth && probe.naturalHeight
+          ? [probe.naturalWidth, probe.naturalHeight]
+          : claimed,
+      );
+    probe.onerror = () => resolve(claimed);
+    probe.src = img.currentSrc || img.src;
+  });
+}
+
 /** The "image" embed, in place of the framework's inline picture. */
 export class ImageBlot extends MediaBlot {
   static override blotName = 'image';
@@ -112,14 +137,15 @@ export class ImageBlot extends MediaBlot {
     } else {
       img.addEventListener(
         'load',
-        () => {
-          if (img.naturalWidth && img.naturalHeight) {
-            img.setAttribute('data-width', String(img.naturalWidth));
-            img.setAttribute('data-height', String(img.naturalHeight));
-            flush();
-          }
-          this.sizeKnown(img);
-        },
+        () =>
+          void naturalSize(img).then(([width, height]) => {
+            if (width && height) {
+              img.setAttribute('data-width', String(width));
+              img.setAttribute('data-height', String(height));
+              flush();
+            }
+            this.sizeKnown(img);
+          }),
         { once: true },
       );
     }

@@ -22,8 +22,11 @@ export interface ImageHost {
   editor: HTMLElement;
   imageCache: HashMap<string, HTMLElement>;
   screenWidth(): number;
-  /** Inserts markup at the body's caret as one editing command. */
-  insertMarkup(markup: string): void;
+  /**
+   * Inserts markup at the body's caret as one editing command; `settle` runs before the body's
+   * input is reported, so that the count sees the markup as the page finished it.
+   */
+  insertMarkup(markup: string, settle?: () => void): void;
 }
 
 interface BlockState {
@@ -175,13 +178,17 @@ export function createImages(host: ImageHost) {
       const key = String(id);
       const size = shownSize(Number(width), Number(height), host.screenWidth());
       const block = buildBlock(String(address), key, size);
-      host.insertMarkup(EMPTY_LINE + block.outerHTML + EMPTY_LINE);
-      const placed = findPicture(key, true)?.closest<HTMLElement>('.block');
-      if (!placed) return;
-      observer.takeRecords();
-      wire(placed, key, 'off');
-      imageCache.put(key, placed);
-      window.scrollTo(0, document.documentElement.scrollHeight);
+      let placed: HTMLElement | null | undefined;
+      // WebKit's insertHTML drops contenteditable="false" from the markup: wiring puts it back
+      // before the count is taken.
+      host.insertMarkup(EMPTY_LINE + block.outerHTML + EMPTY_LINE, () => {
+        placed = findPicture(key, true)?.closest<HTMLElement>('.block');
+        if (!placed) return;
+        observer.takeRecords();
+        wire(placed, key, 'off');
+        imageCache.put(key, placed);
+      });
+      if (placed) window.scrollTo(0, document.documentElement.scrollHeight);
     },
 
     /** Shows upload progress; 100 completes the block once. */

@@ -102,10 +102,27 @@ function createEditor() {
     select(spot);
   }
 
-  function insertMarkup(markup: string): void {
+  /** Set while an insertion runs: the body's input is reported once it has settled. */
+  let inserting: { input: boolean } | null = null;
+
+  function insertMarkup(markup: string, settle?: () => void): void {
     caretInBody();
-    document.execCommand('insertHTML', false, markup);
+    const run = { input: false };
+    inserting = run;
+    try {
+      document.execCommand('insertHTML', false, markup);
+      settle?.();
+    } finally {
+      inserting = null;
+    }
+    if (run.input) bodyInput();
     refreshPlaceholders();
+  }
+
+  function bodyInput(): void {
+    refreshPlaceholders();
+    const markup = RE.markdownWords();
+    callHost('setHtmlContent', RE.getTitle().length, bodyCount(markup));
   }
 
   function scrollToBottom(): void {
@@ -348,9 +365,8 @@ function createEditor() {
       if (STATE_KEYS.has(key)) stateReport(null, key);
     });
     editor.addEventListener('input', () => {
-      refreshPlaceholders();
-      const markup = RE.markdownWords();
-      callHost('setHtmlContent', RE.getTitle().length, bodyCount(markup));
+      if (inserting) inserting.input = true;
+      else bodyInput();
     });
     refreshPlaceholders();
     RE.focus();

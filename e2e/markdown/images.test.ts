@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { bodyCount } from '../../markdown/text.ts';
 import { type Composer, openComposer } from './helpers.ts';
 
 /** The composer with the caret in a body holding one line of text. */
@@ -33,6 +34,17 @@ test.describe('composer images', () => {
     expect(await c.call('getHtml')).toMatch(
       /^Look:<p><br><\/p><div class="block"[\s\S]*<\/div><p><br><\/p>$/,
     );
+  });
+
+  test('the count sent with the insertion is that of the finished block', async ({ page }) => {
+    const c = await withBody(page);
+    await c.clear();
+    await c.call('insertImage', './reload.png', '1', 300, 300);
+    // One report, taken once the block is wired (WebKit's insertion drops its contenteditable).
+    expect(await c.names()).toEqual(['markdownWords', 'setHtmlContent']);
+    const [[, count]] = await c.callsOf('setHtmlContent');
+    expect(count).toBe(bodyCount(String(await c.call('getHtml'))));
+    expect(String(await c.call('getHtml'))).toContain('contenteditable="false"');
   });
 
   test('keeps a narrow picture at its own size', async ({ page }) => {

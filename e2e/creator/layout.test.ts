@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { bootCreator, expectScreen } from '../helpers/creator-page.ts';
+import { bootCreator, expectScreen, openInEditor } from '../helpers/creator-page.ts';
+import { RULER_H, rulerInk, WITHOUT_OFFSCREEN_CANVAS } from '../helpers/ruler.ts';
 import { draft, project, SOURCES, TALL, WIDE } from './fixtures.ts';
 
 test.describe('preview frame', () => {
@@ -174,5 +175,28 @@ test.describe('timeline elements', () => {
     expect(await last.getAttribute('src')).toBeNull();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toHaveAttribute('src', /draft-cover\/d13\?v=/);
+  });
+});
+
+test.describe('older web views', () => {
+  test('without OffscreenCanvas (iOS before 16.4) the ruler draws the same ticks and labels', async ({
+    page,
+    context,
+  }) => {
+    const p = project([['vwide', 0, 12]]);
+    await openInEditor(page, p);
+    await expect.poll(() => page.evaluate(rulerInk, RULER_H)).toBeGreaterThan(0);
+    const withIt = await page.evaluate(rulerInk, RULER_H);
+    const older = await context.newPage();
+    await older.addInitScript({ content: WITHOUT_OFFSCREEN_CANVAS });
+    const errors: string[] = [];
+    older.on('pageerror', (e) => errors.push(e.message));
+    await openInEditor(older, p);
+    expect(await older.evaluate(() => typeof OffscreenCanvas)).toBe('undefined');
+    // The same drawing, give or take the antialiasing of another surface's text.
+    await expect
+      .poll(async () => Math.abs((await older.evaluate(rulerInk, RULER_H)) - withIt))
+      .toBeLessThan(withIt * 0.03);
+    expect(errors).toEqual([]);
   });
 });

@@ -58,15 +58,32 @@ export interface TimelineView {
  * the page makes the browser resolve the styles of every element rebuilt since the last frame.
  * It is as tall as the ruler only, so that each frame copies no more than the labels' band.
  */
-let labels: OffscreenCanvasRenderingContext2D | null = null;
+let labels: LabelContext | null = null;
 
-function labelSurface(v: TimelineView): OffscreenCanvasRenderingContext2D {
+type LabelContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/**
+ * A 2D surface outside the page: a canvas element that never joins it where OffscreenCanvas is
+ * missing (iOS before 16.0) or has no 2D context (iOS 16.0 to 16.3).
+ */
+function surfaceOutside(width: number, height: number): LabelContext {
+  if (typeof OffscreenCanvas === 'function') {
+    const c = new OffscreenCanvas(width, height).getContext('2d');
+    if (c) return c;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const c = canvas.getContext('2d');
+  if (!c) throw new Error('no 2D context');
+  return c;
+}
+
+function labelSurface(v: TimelineView): LabelContext {
   const width = v.ctx.canvas.width;
   const height = Math.ceil(RULER_H * v.ctx.getTransform().d);
   if (!labels || labels.canvas.width !== width || labels.canvas.height !== height) {
-    const c = new OffscreenCanvas(width, height).getContext('2d');
-    if (!c) throw new Error('no 2D context');
-    labels = c;
+    labels = surfaceOutside(width, height);
     labels.font = RULER_FONT;
     labels.textBaseline = 'middle';
     labels.fillStyle = 'rgba(255,255,255,0.45)';

@@ -42,6 +42,8 @@ export class WebKitPage {
   /** Loads a path of the test server and waits for its load event. */
   async goto(path: string): Promise<void> {
     await this.driver.get(new URL(path, this.proxy.url).href);
+    // The driver may hand back before the page's module scripts have run.
+    await this.waitForFunction(() => document.readyState === 'complete');
   }
 
   /** Runs `fn(arg)` in the page and hands back its (awaited) JSON result. */

@@ -61,17 +61,33 @@ test.describe('boot', () => {
     });
   }
 
-  test('a source the page cannot read is left out: its draft shows the video as gone', async ({
-    page,
-  }) => {
-    const seen = watch(page);
-    await bootCreator(page, {
-      sources: [{ ...SOURCES[1], duration: 'long' }, SOURCES[0]],
-      drafts: [D1],
-    } as never);
-    await expect(page.locator('#drafts .draft')).toContainText('原视频已删除');
-    expect(seen.warnings.filter((w) => w.includes('boot sources[0]'))).toHaveLength(1);
-  });
+  // The draft over 空中接力 (vtall) with its source record at start-up in another form.
+  const SOURCE_CASES: [what: string, source: Record<string, unknown>, status: string][] = [
+    ['as written', SOURCES[1], '3 分钟前编辑'],
+    ['with fields of the host', { ...SOURCES[1], uri: 'content://x', size: 9 }, '3 分钟前编辑'],
+    ['without a name', { ...SOURCES[1], name: undefined }, '3 分钟前编辑'],
+    ['a name of null', { ...SOURCES[1], name: null }, '3 分钟前编辑'],
+    ['a gone mark of null', { ...SOURCES[1], missing: null }, '3 分钟前编辑'],
+    ['a sound mark of null', { ...SOURCES[1], audio: null }, '3 分钟前编辑'],
+    ['marked gone', { ...SOURCES[1], missing: true }, '原视频已删除'],
+    ['a length as text is left out', { ...SOURCES[1], duration: 'long' }, '原视频已删除'],
+    ['a name as a number is left out', { ...SOURCES[1], name: 5 }, '原视频已删除'],
+  ];
+  for (const [what, source, status] of SOURCE_CASES) {
+    test(`a source ${what}`, async ({ page }) => {
+      const seen = watch(page);
+      await bootCreator(page, { sources: [source, SOURCES[0]], drafts: [D1] } as never);
+      await expect(page.locator('#drafts .draft')).toContainText(status);
+      const refused = seen.warnings.filter((w) => w.includes('boot sources[0]'));
+      expect(refused).toHaveLength(what.endsWith('left out') ? 1 : 0);
+      if (status !== '原视频已删除') {
+        await page.locator('#drafts .draft').click();
+        await expectScreen(page, 'editor');
+        await expect(time(page)).toHaveText('00:00.0 / 00:04.0');
+      }
+      expect(seen.errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('selectedSources on the home screen', () => {

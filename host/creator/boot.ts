@@ -21,7 +21,7 @@ export function bootArgs(
   const selected: NonNullable<BootArgs['selected']> = [];
   for (const id of options.selected.split(/[\s,，]+/).filter(Boolean)) {
     const s = sources.find((x) => x.id === id);
-    if (s?.aspect !== undefined) selected.push({ ...s, aspect: s.aspect });
+    if (typeof s?.aspect === 'number') selected.push({ ...s, aspect: s.aspect });
     else unknown.push(id);
   }
   if (selected.length > 0) args.selected = selected;

@@ -8,6 +8,19 @@ const atLeast = (min: number) => v.pipe(v.number(), v.finite(), v.minValue(min))
 const between = (min: number, max: number) =>
   v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
 const id = () => v.pipe(v.string(), v.nonEmpty());
+/** A host field that may be left out or null: both read as `none`. */
+function orNone<S extends v.GenericSchema, D extends v.InferOutput<S> | undefined>(
+  schema: S,
+  none: D,
+) {
+  return v.optional(
+    v.pipe(
+      v.nullable(schema),
+      v.transform((x): v.InferOutput<S> | D => x ?? none),
+    ),
+    none,
+  );
+}
 /** Colour text: "#" and six hexadecimal digits. */
 const colour = () => v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 
@@ -15,15 +28,16 @@ const colour = () => v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 export const SourceSchema = v.pipe(
   v.looseObject({
     id: id(),
-    name: v.optional(v.string(), ''),
+    /** Shown as the video's name; none (left out or null) is an empty name. */
+    name: orNone(v.string(), ''),
     /** Seconds; a downloaded track may report 0 (its catalogue length then counts). */
     duration: atLeast(0),
-    /** Width ÷ height; audio has none. */
-    aspect: v.optional(v.pipe(v.number(), v.finite(), v.gtValue(0))),
+    /** Width ÷ height; audio has none (left out or null). */
+    aspect: orNone(v.pipe(v.number(), v.finite(), v.gtValue(0)), undefined),
     /** True when the video has a sound track. */
-    audio: v.optional(v.boolean()),
+    audio: orNone(v.boolean(), undefined),
     /** True when the host reports the file gone. */
-    missing: v.optional(v.boolean()),
+    missing: orNone(v.boolean(), undefined),
   }),
   v.check(
     (s) => s.aspect === undefined || s.duration > 0,

@@ -12,6 +12,7 @@ const FLOORS = [
   'studio/music',
   'studio/core',
   'studio/transport',
+  'studio/keeping',
   'studio/kit',
   'studio/timeline',
   'studio/subtitles',

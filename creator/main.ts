@@ -7,6 +7,7 @@ import { connectHistory, redo, undo } from './studio/core/edit.ts';
 import { renderAll, renderFrame } from './studio/core/redraw.ts';
 import { session, ui } from './studio/core/state.ts';
 import { progress, wireExport } from './studio/export/connect.ts';
+import { wireKeeping } from './studio/keeping/keeper.ts';
 import { applyIcons } from './studio/kit/icons.ts';
 import { keepUnscrolled, onLeadingTap } from './studio/kit/leading.ts';
 import { openSheet, wireSheet } from './studio/kit/sheet.ts';
@@ -81,6 +82,10 @@ wireFootage();
 footageHooks.finishAdd = finishAdd;
 footageHooks.finishExtract = finishExtract;
 wireExitDialog();
+// A list restored late by the keeping of drafts shows at once when the home screen is on.
+wireKeeping(() => {
+  if (homeOnScreen()) renderHome();
+});
 wireExport();
 wireGestures();
 wireTimelineStatus();

@@ -14,9 +14,28 @@ export function connectHistory(h: HistoryHooks): void {
   Object.assign(hooks, h);
 }
 
+/** Told of every opening of a project and of every edit, undo and redo that may change it. */
+export interface EditWatcher {
+  opened(): void;
+  changed(): void;
+}
+
+const watchers: EditWatcher[] = [];
+
+/** Adds a watcher of the document; done once at start-up. */
+export function watchEdits(w: EditWatcher): void {
+  watchers.push(w);
+}
+
 export const history = new EditHistory(session, {
-  redraw: () => hooks.redraw(),
-  restored: (m) => hooks.restored(m),
+  redraw: () => {
+    hooks.redraw();
+    for (const w of watchers) w.changed();
+  },
+  restored: (m) => {
+    hooks.restored(m);
+    for (const w of watchers) w.changed();
+  },
   afterFrame: (check) => (hooks.afterFrame ? hooks.afterFrame(check) : check()),
 });
 
@@ -41,6 +60,7 @@ export function endGesture(): void {
 /** Makes `p` the current document with an empty history; a gesture still open ends first. */
 export function openProject(p: Project): void {
   history.open(p);
+  for (const w of watchers) w.opened();
 }
 
 export function undo(): void {

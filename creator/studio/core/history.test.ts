@@ -195,6 +195,21 @@ describe('gesture bracket', () => {
     expect(h.openGesture).toBeNull();
   });
 
+  it('the text at rest is the one a snapshotting gesture began from, the live one otherwise', () => {
+    const { holder, h } = setup();
+    const before = doc(holder);
+    const g = trim(h, holder);
+    g.move(21);
+    expect(h.settledText()).toBe(before);
+    h.endGesture();
+    expect(h.settledText()).toBe(doc(holder));
+    expect(h.settledText()).not.toBe(before);
+    // A reorder changes the document only at its end.
+    h.beginGesture('reorder clips', () => h.endGesture(), { snapshot: false });
+    expect(h.settledText()).toBe(doc(holder));
+    h.endGesture();
+  });
+
   it('an ending that fails to close its bracket does not leave it open', () => {
     const { holder, h } = setup();
     h.beginGesture('move music', () => {});

@@ -132,6 +132,16 @@ export class EditHistory {
     return this.gesture?.label ?? null;
   }
 
+  /**
+   * The document's text at rest: while a gesture that took a snapshot is open, the text it
+   * started from, since its live changes are not an edit yet.
+   */
+  settledText(): string {
+    if (this.gesture?.snapshot && this.undoList.length > 0)
+      return this.undoList[this.undoList.length - 1].text;
+    return this.text();
+  }
+
   /** Makes `p` the current document with an empty history; an open gesture ends first. */
   open(p: Project | null): void {
     this.interrupt();

@@ -1,7 +1,8 @@
 // Storing and reopening drafts through the host.
-import { callNative } from '../bridge/native.ts';
 import { openProject } from '../core/edit.ts';
 import { resetUi, SAMPLES, session, ui } from '../core/state.ts';
+import { handOver } from '../keeping/host-list.ts';
+import { keptDraftId, savedByUser } from '../keeping/keeper.ts';
 import { confirmDialog } from '../kit/dialog.ts';
 import { toast } from '../kit/toast.ts';
 import {
@@ -29,26 +30,20 @@ export function loadDrafts(): StoredDraft[] {
 
 /** Hands the whole list to the host; it becomes `saved` only when the host kept it. */
 export function storeDrafts(list: StoredDraft[]): boolean {
-  let kept = false;
-  try {
-    kept = callNative('save', { list }) === true;
-  } catch {
-    kept = false;
-  }
-  if (!kept) {
-    toast(SAVE_FAILED);
-    return false;
-  }
-  session.saved = list;
-  return true;
+  if (handOver(list)) return true;
+  toast(SAVE_FAILED);
+  return false;
 }
 
 /** Stores the open project as a draft; false when the host refused. */
 export function saveDraft(): boolean {
   if (!session.project) return false;
-  const { list, id } = withSaved(session.saved, ui.draftId, session.project, Date.now());
+  // A project kept on the way already has its entry: saving replaces it.
+  const own = ui.draftId ?? keptDraftId();
+  const { list, id } = withSaved(session.saved, own, session.project, Date.now());
   if (!storeDrafts(list)) return false;
   ui.draftId = id;
+  savedByUser();
   return true;
 }
 

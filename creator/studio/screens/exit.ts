@@ -1,6 +1,7 @@
 // The question asked whenever the user closes the editor.
 import { byId, isOn } from '../core/dom.ts';
 import { session, ui } from '../core/state.ts';
+import { quitEditing } from '../keeping/keeper.ts';
 import { showLayer } from '../kit/focus.ts';
 import { toast } from '../kit/toast.ts';
 import { readable } from '../model/index.ts';
@@ -40,7 +41,10 @@ export function wireExitDialog(): void {
   byId('ed-close').addEventListener('click', askExit);
   byId('exit-x').addEventListener('click', closeExit);
   document.querySelector('#exitdlg .backdrop')?.addEventListener('click', closeExit);
-  byId('exit-quit').addEventListener('click', () => leaveEditor());
+  byId('exit-quit').addEventListener('click', () => {
+    quitEditing();
+    leaveEditor();
+  });
   byId('exit-save').addEventListener('click', () => {
     if (saveDraft()) leaveEditor('已保存到草稿箱');
   });

@@ -78,3 +78,27 @@ export async function scrollTimeline(
     left -= dx;
   }
 }
+
+/**
+ * The page as the system hides it when the app goes to the background: the document turns
+ * hidden and hears `visibilitychange`, or the page hears `pagehide`. Shown again afterwards, as
+ * when the user comes back.
+ */
+export async function hidePage(page: Page, how: 'visibility' | 'pagehide' = 'visibility') {
+  await page.evaluate((how) => {
+    if (how === 'pagehide') {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      return;
+    }
+    const turn = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn(true);
+    turn(false);
+  }, how);
+}

@@ -6,6 +6,7 @@ import { envelopeBench } from './envelope.ts';
 import { gestureBench } from './gestures.ts';
 import type { BenchGroup, Row } from './harness.ts';
 import { historyBench } from './history.ts';
+import { keepingBench } from './keeping.ts';
 import { narrationBench } from './narration.ts';
 import { openingBench } from './opening.ts';
 import { renderBench } from './render.ts';
@@ -20,6 +21,7 @@ const GROUPS: Record<string, BenchGroup> = {
   'creator-start': openingBench,
   editor: editorBench,
   'script-sheet': scriptSheetBench,
+  keeping: keepingBench,
 };
 const named = process.argv.slice(2);
 const unknown = named.filter((n) => !(n in GROUPS));

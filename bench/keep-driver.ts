@@ -1,0 +1,95 @@
+// In-page driver of the keeping bench: times one keep of the open project, and plays a gesture
+// while a keep falls due. Bundled as a classic script and installed before the page's scripts.
+import { type FrameRun, playGesture } from './driver.ts';
+import { settle, sleep } from './frames.ts';
+
+interface Probe {
+  commit(label: string, change: (p: { originalAudio: string }) => void): void;
+  keepNow(): void;
+}
+
+const probe = () => (window as unknown as { probe: Probe }).probe;
+
+/** Every "save" the page makes, and the time spent waiting inside the host's answers. */
+const host = { saves: [] as number[], inside: 0, wrapped: false };
+
+function watchPrompt(): void {
+  if (host.wrapped) return;
+  host.wrapped = true;
+  const answer = window.prompt.bind(window);
+  window.prompt = (message?: string, text?: string) => {
+    const t0 = performance.now();
+    if (message === 'creator.save') host.saves.push(t0);
+    try {
+      return answer(message, text);
+    } finally {
+      host.inside += performance.now() - t0;
+    }
+  };
+}
+
+/** An edit that changes the document each time: the original-sound mode, back and forth. */
+function edit(): void {
+  probe().commit('original sound', (p) => {
+    p.originalAudio = p.originalAudio === 'mute' ? 'duck' : 'mute';
+  });
+}
+
+/** One keep after an edit, as the quiet spell finds it: ms in all and ms inside the host. */
+export async function timeKeeps(runs: number): Promise<{ total: number[]; host: number[] }> {
+  watchPrompt();
+  const total: number[] = [];
+  const inHost: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    edit();
+    // The edit's frame and its no-op check are done long before a keep comes.
+    await settle();
+    await sleep(50);
+    const before = host.inside;
+    const t0 = performance.now();
+    probe().keepNow();
+    total.push(performance.now() - t0);
+    inHost.push(host.inside - before);
+  }
+  return { total, host: inHost };
+}
+
+export interface DueRun extends FrameRun {
+  /** Whether the keep fell due between the gesture's first press and its last release. */
+  dueInside: boolean;
+  /** Stores made between the first press and the last release. */
+  during: number;
+  /** Ms from the last release to the keep, or null when none came. */
+  after: number | null;
+}
+
+/** Edits, then plays `name` so that the keep falls due `idle` ms after the edit, inside it. */
+export async function gestureWithKeepDue(name: string, time: number, idle: number) {
+  watchPrompt();
+  const presses: number[] = [];
+  const releases: number[] = [];
+  const onDown = () => presses.push(performance.now());
+  const onUp = () => releases.push(performance.now());
+  addEventListener('pointerdown', onDown, true);
+  addEventListener('pointerup', onUp, true);
+  const count = host.saves.length;
+  edit();
+  const due = performance.now() + idle;
+  await sleep(idle - 300);
+  const run = await playGesture(name as Parameters<typeof playGesture>[0], time);
+  removeEventListener('pointerdown', onDown, true);
+  removeEventListener('pointerup', onUp, true);
+  const from = presses[0] ?? Number.POSITIVE_INFINITY;
+  const to = releases.at(-1) ?? Number.NEGATIVE_INFINITY;
+  while (host.saves.length === count && performance.now() - to < 4 * idle) await sleep(20);
+  const saves = host.saves.slice(count);
+  const result: DueRun = {
+    intervals: run.intervals,
+    dueInside: from < due && due < to,
+    during: saves.filter((t) => t >= from && t <= to).length,
+    after: saves.length > 0 ? saves[saves.length - 1] - to : null,
+  };
+  return result;
+}
+
+Object.assign(window, { keepBench: { timeKeeps, gestureWithKeepDue } });

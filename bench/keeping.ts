@@ -1,17 +1,18 @@
-// Keeping drafts as the user works, in Chromium: what one keep of a long project costs with the
-// CPU slowed 6× (a slow phone), and the frames of gestures during which a keep falls due (CPU
-// slowed 4×, as the gesture bench), which must stay within a frame and see no store.
+// Keeping drafts as the user works, in Chromium on a phone-sized page with the CPU slowed 6× (a
+// low-end phone): what one keep of a 500-clip project costs, and the frames of gestures during
+// which a keep falls due, which stay within a frame and see no store.
 import type { Page } from '@playwright/test';
 import { KEEP_IDLE } from '../creator/studio/keeping/rules.ts';
-import { clipsOf } from '../creator/studio/model/index.ts';
 import type { DraftEntry } from '../creator/studio/model/types.ts';
-import { withCreatorPages } from './creator-page.ts';
-import type { BenchGroup, Row } from './harness.ts';
-import { largeProject } from './history.ts';
+import { PHONE, withCreatorPages } from './creator-page.ts';
+import { benchDraft, type DraftSize } from './draft.ts';
+import type { FrameRun } from './driver.ts';
+import { type BenchGroup, quantile, type Row } from './harness.ts';
 import type { DueRun } from './keep-driver.ts';
 
 const SLOW = 6;
-const GESTURE_RATE = 4;
+const LARGE: DraftSize = { label: '500 clips', clips: 500, sentences: 2000, music: 100 };
+const SMALL: DraftSize = { label: '50 clips', clips: 50, sentences: 200, music: 10 };
 const FRAME = 1000 / 60;
 const FRAME_SLACK = 1;
 /** A keep runs in a quiet spell, but a tap that comes right then waits for it. */
@@ -27,6 +28,25 @@ interface KeepBench {
 
 type W = { keepBench: KeepBench };
 
+const playPlain = (page: Page, name: string, time: number) =>
+  page.evaluate(
+    async ([n, t]) =>
+      (
+        await (
+          window as unknown as {
+            benchDriver: { playGesture(n: string, t: number): Promise<FrameRun> };
+          }
+        ).benchDriver.playGesture(n, t)
+      ).intervals,
+    [name, time] as const,
+  );
+
+/** Whether run `a` is better than `b`: its p95 lower, or equal with a lower median. */
+function better(a: number[], b: number[]): boolean {
+  const d = quantile(a, 0.95) - quantile(b, 0.95);
+  return d < 0 || (d === 0 && quantile(a, 0.5) < quantile(b, 0.5));
+}
+
 const timeKeeps = (page: Page, runs: number) =>
   page.evaluate((n) => (window as unknown as W).keepBench.timeKeeps(n), runs);
 
@@ -36,18 +56,12 @@ const withKeepDue = (page: Page, name: string, time: number) =>
     [name, time, KEEP_IDLE] as const,
   );
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
-
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-/** Boots the page on the 500-clip draft (with `others` drafts after it) and opens it. */
+/** Boots the page on the 500-clip draft (with `others` drafts of 50 clips after it) and opens it. */
 async function open(page: Page, others: number): Promise<number> {
-  const project = largeProject(500, 2000, 100);
-  const total = clipsOf(project).reduce((s, c) => s + (c.end - c.start), 0);
-  const small = largeProject(50, 200, 10);
+  const { project, sources, total } = benchDraft(LARGE);
+  const small = benchDraft(SMALL).project;
   const drafts: DraftEntry[] = [
     { id: 'b', updatedAt: Date.now(), project },
     ...Array.from({ length: others }, (_, i) => ({
@@ -56,10 +70,6 @@ async function open(page: Page, others: number): Promise<number> {
       project: small,
     })),
   ];
-  const sources = [
-    ...Array.from({ length: 7 }, (_, i) => ({ id: `v${i}`, name: `v${i}`, duration: 10 })),
-    ...Array.from({ length: 100 }, (_, i) => ({ id: `a${i}`, name: `a${i}`, duration: 20 })),
-  ].map((s) => ({ ...s, aspect: 16 / 9, audio: true }));
   await page.evaluate(
     ({ drafts, sources }) => {
       const w = window as unknown as { boot(a: unknown): void };
@@ -77,69 +87,88 @@ async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 export const keepingBench: BenchGroup = {
-  title: `Keeping drafts as the user works (quiet spell ${KEEP_IDLE} ms), in Chromium`,
+  title: `Keeping drafts as the user works (quiet spell ${KEEP_IDLE} ms), Chromium ${PHONE.width} × ${PHONE.height}, CPU slowed ${SLOW}×, best of ${RUNS} runs`,
   run: () =>
-    withCreatorPages(2, ['bench/keep-driver.ts'], async ([alone, beside]) => {
-      const rows: Row[] = [];
-      const total = await open(alone, 0);
-      await open(beside, 10);
+    withCreatorPages(
+      2,
+      ['bench/keep-driver.ts'],
+      async ([alone, beside]) => {
+        const rows: Row[] = [];
+        const total = await open(alone, 0);
+        await open(beside, 10);
 
-      // Gestures first, at the gesture bench's rate: the keep falls due inside each.
-      await throttle(alone, GESTURE_RATE);
-      for (const g of GESTURES) {
-        let best: DueRun | null = null;
-        for (let run = 0; run < RUNS; run++) {
-          const next = await withKeepDue(alone, g, total / 2);
-          if (!best || quantile(next.intervals, 0.95) < quantile(best.intervals, 0.95)) best = next;
+        await throttle(alone, SLOW);
+        await throttle(beside, SLOW);
+        // Gestures first: the keep falls due inside each.
+        for (const g of GESTURES) {
+          // With and without a keep due take turns; the better run of each counts, every run's
+          // stores count.
+          let due: number[] | null = null;
+          let calm: number[] | null = null;
+          let during = 0;
+          let inside = 0;
+          let after = 0;
+          for (let run = 0; run < RUNS; run++) {
+            const next = await withKeepDue(alone, g, total / 2);
+            if (!due || better(next.intervals, due)) due = next.intervals;
+            during += next.during;
+            if (next.dueInside) inside++;
+            after = Math.max(after, next.after ?? Number.POSITIVE_INFINITY);
+            const plain = await playPlain(alone, g, total / 2);
+            if (!calm || better(plain, calm)) calm = plain;
+          }
+          const bound = FRAME + FRAME_SLACK;
+          const figures = (xs: number[]) =>
+            `median ${ms(quantile(xs, 0.5))}, p95 ${ms(quantile(xs, 0.95))}`;
+          rows.push(
+            {
+              name: `${g}, 500 clips, a keep due: frame interval`,
+              value: `${figures(due!)} (none due: ${figures(calm!)})`,
+              bound: 'median and p95 ≤ 16.7 ms',
+              ok: quantile(due!, 0.5) <= bound && quantile(due!, 0.95) <= bound,
+            },
+            {
+              name: `${g}: stores while a finger was down`,
+              value: `${during} in ${RUNS} runs, the keep due inside in ${inside}`,
+              bound: 'none, the keep due inside every run',
+              ok: during === 0 && inside === RUNS,
+            },
+            {
+              name: `${g}: the keep after the last release`,
+              value: Number.isFinite(after)
+                ? `at most ${(after / 1000).toFixed(1)} s later`
+                : 'none',
+              bound: `within ${(3 * KEEP_IDLE) / 1000} s`,
+              ok: after <= 3 * KEEP_IDLE,
+            },
+          );
         }
-        const r = best!;
-        const median = quantile(r.intervals, 0.5);
-        const p95 = quantile(r.intervals, 0.95);
-        const bound = FRAME + FRAME_SLACK;
-        rows.push(
-          {
-            name: `${g} with a keep due, 500 clips, CPU ${GESTURE_RATE}×: frame interval`,
-            value: `median ${ms(median)}, p95 ${ms(p95)}`,
-            bound: 'median and p95 ≤ 16.7 ms',
-            ok: median <= bound && p95 <= bound,
-          },
-          {
-            name: `${g}: stores while the finger was down`,
-            value: `${r.during}${r.dueInside ? '' : ' (the keep did not fall due inside)'}`,
-            bound: '0, with the keep due inside',
-            ok: r.during === 0 && r.dueInside,
-          },
-          {
-            name: `${g}: the keep after the release`,
-            value: r.after === null ? 'none' : `${(r.after / 1000).toFixed(1)} s later`,
-            bound: `within ${(3 * KEEP_IDLE) / 1000} s`,
-            ok: r.after !== null && r.after <= 3 * KEEP_IDLE,
-          },
-        );
-      }
 
-      for (const [label, page] of [
-        ['alone in the list', alone],
-        ['beside 10 drafts of 50 clips', beside],
-      ] as const) {
-        await throttle(page, SLOW);
-        // One untimed keep compiles the path first.
-        await timeKeeps(page, 1);
-        const t = await timeKeeps(page, KEEPS);
-        const own = t.total.map((x, i) => x - t.host[i]);
-        rows.push(
-          {
-            name: `one keep of 500 clips / 2,000 sentences / 100 music, ${label}, CPU ${SLOW}×`,
-            value: `median ${ms(quantile(t.total, 0.5))}, p95 ${ms(quantile(t.total, 0.95))}`,
-            bound: `p95 ≤ ${KEEP_BOUND} ms`,
-            ok: quantile(t.total, 0.95) <= KEEP_BOUND,
-          },
-          {
-            name: `  of which the page's own (the rest is the simulated host's answer)`,
-            value: `median ${ms(quantile(own, 0.5))}`,
-          },
-        );
-      }
-      return rows;
-    }),
+        for (const [label, page] of [
+          ['alone in the list', alone],
+          ['beside 10 drafts of 50 clips', beside],
+        ] as const) {
+          // One untimed keep compiles the path first.
+          await timeKeeps(page, 1);
+          const t = await timeKeeps(page, KEEPS);
+          const own = t.total.map((x, i) => x - t.host[i]);
+          rows.push(
+            {
+              name: `one keep of 500 clips / 2,000 sentences / 100 music, ${label}`,
+              value: `median ${ms(quantile(t.total, 0.5))}, p95 ${ms(quantile(t.total, 0.95))}`,
+              // The list's other drafts go along with every keep: shown, not bounded.
+              ...(page === alone
+                ? { bound: `p95 ≤ ${KEEP_BOUND} ms`, ok: quantile(t.total, 0.95) <= KEEP_BOUND }
+                : {}),
+            },
+            {
+              name: `  of which the page's own (the rest is the simulated host's answer)`,
+              value: `median ${ms(quantile(own, 0.5))}`,
+            },
+          );
+        }
+        return rows;
+      },
+      PHONE,
+    ),
 };

@@ -172,6 +172,52 @@ test.describe('as a person uses it', () => {
       .toBeGreaterThan(0);
   });
 
+  test('ended after the page was hidden, the app starts again with the kept edits', async ({
+    page,
+    request,
+  }) => {
+    const host = await openDevHost(page);
+    const f = host.inFrame;
+    await host.startProject(['fastbreak']);
+    // The playhead 4 s in, dragged as a finger would, then a split there.
+    const tl = (await f.locator('#tl').boundingBox())!;
+    const y = tl.y + tl.height - 20;
+    await page.mouse.move(tl.x + tl.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(tl.x + tl.width - 20 - 4 * 44, y, { steps: 8 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await f.locator('#toolbar .tool', { hasText: '裁剪' }).click();
+    await f.locator('#toolbar .tool', { hasText: '分割' }).click();
+    await expect(f.locator('#clips .clip')).toHaveCount(2);
+    await host.frame().evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const clipsStored = async () => {
+      const [first] = (await (await request.get('/dev/creator/drafts')).json()) as {
+        project: { tracks: { type: string; clips?: unknown[] }[] };
+      }[];
+      return first?.project.tracks.find((t) => t.type === 'video')?.clips?.length;
+    };
+    expect(await clipsStored()).toBe(2);
+
+    // One more edit, then the end before any keep: what the page does on its way out is lost.
+    await f.locator('#toolbar .tool', { hasText: '删除' }).click();
+    await expect(f.locator('#clips .clip')).toHaveCount(1);
+    await page.locator('#key-end').click();
+    await host.waitForEntries('boot', 2);
+    expect(await clipsStored()).toBe(2);
+    await expect(f.locator('#drafts-title')).toHaveText('草稿箱（1）');
+    await expect(f.locator('#drafts .draft-meta')).toHaveText('00:20 · 2 段');
+    await f.locator('#drafts .draft').click();
+    await expect(f.locator('#clips .clip')).toHaveCount(2);
+    await expect(f.locator('#toast')).toHaveText('已恢复上次的编辑');
+  });
+
   test('pick, write, voice, export and keep a draft, all through the dev host', async ({
     page,
   }) => {

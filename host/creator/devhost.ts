@@ -201,6 +201,18 @@ class DevHost implements FrameHost, HostApi {
     return true;
   }
 
+  /**
+   * Ends the app as the system ends one in the background: the page gets no exit, and nothing it
+   * does while it goes (a store on its way out included) reaches the host. Then it starts again
+   * with the drafts the host holds.
+   */
+  private endApp(): void {
+    const sim = this.sim;
+    if (sim) sim.delegate = () => null;
+    this.note('app ended: the page goes unanswered; starting it again with the stored drafts');
+    this.reload();
+  }
+
   private reload(): void {
     exporter.drop();
     this.sim = undefined;
@@ -310,6 +322,7 @@ class DevHost implements FrameHost, HostApi {
       else if (byId('closed').hidden) this.entry('back');
     });
     byId('key-reload').addEventListener('click', () => this.reload());
+    byId('key-end').addEventListener('click', () => this.endApp());
     byId('reopen').addEventListener('click', () => this.reload());
     byId('ctl-dark').addEventListener('change', () => {
       this.applyPageState();

@@ -195,10 +195,14 @@ test.describe('the "musicAuditionState" answer while 全场紧逼 (m1) plays', (
       await host.answer('musicAuditionState', answer);
       await row(page, '全场紧逼').click();
       expect(await host.callsOf('musicAudition')).toEqual([{ id: 'm1' }]);
-      // Three looks at the host's player, 100 ms apart.
-      await expect
-        .poll(async () => (await host.callsOf('musicAuditionState')).length)
-        .toBe(playing ? 3 : 1);
+      // A running audition keeps looking at the host's player every 100 ms; an ended one
+      // looked once and stopped.
+      const looks = async () => (await host.callsOf('musicAuditionState')).length;
+      await expect.poll(looks).toBeGreaterThanOrEqual(playing ? 3 : 1);
+      if (!playing) {
+        await page.waitForTimeout(350);
+        expect(await looks()).toBe(1);
+      }
       await expect(page.locator('#mlib .mbar')).toHaveCount(playing ? 1 : 0);
       await expect(row(page, '全场紧逼')).toHaveClass(/selected/);
       if (bar)

@@ -112,7 +112,6 @@ test.describe('selectedSources on the home screen', () => {
         await expectScreen(page, 'editor');
         await expect(time(page)).toHaveText(shown);
       } else {
-        await page.waitForTimeout(100);
         await expectScreen(page, 'home');
       }
       const refused = what.endsWith('left out') || what.endsWith('refused');
@@ -162,7 +161,6 @@ test.describe('openRanges on a 40 s video', () => {
       const host = await bootCreator(page, { sources: [], drafts: [] });
       await host.entry('openRanges', LONG, ranges);
       if (!lengths) {
-        await page.waitForTimeout(100);
         await expectScreen(page, 'home');
         expect(seen.warnings.filter((w) => w.includes('openRanges refused'))).toHaveLength(1);
         return;

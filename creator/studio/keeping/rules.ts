@@ -7,11 +7,16 @@ import type { DraftEntry, Project } from '../model/types.ts';
 
 /**
  * Quiet after the last edit or touch before a keep runs (ms). One keep of a 500-clip project
- * takes a few milliseconds on a slow phone; waiting this long puts it well clear of the next
- * tap's frame in the common rhythm of edit, look, edit.
+ * blocks the page for about 13 ms, up to 30 ms, with the CPU slowed 6× (`npm run bench --
+ * keeping`): one or two frames, so it never runs while a finger is down, a fling carries on or
+ * the video plays. After 1.5 s of quiet the user is looking, not touching, and a tap that comes
+ * right then waits at most that long.
  */
 export const KEEP_IDLE = 1500;
-/** Least time between two keeps made on the way (ms); a refusal doubles it up to `KEEP_GAP_MAX`. */
+/**
+ * Least time between two keeps made on the way (ms), so that steady editing spends well under
+ * 1 % of the page's time on them; a refusal doubles it up to `KEEP_GAP_MAX`.
+ */
 export const KEEP_GAP = 4000;
 export const KEEP_GAP_MAX = 60000;
 

@@ -82,7 +82,7 @@ wireFootage();
 footageHooks.finishAdd = finishAdd;
 footageHooks.finishExtract = finishExtract;
 wireExitDialog();
-// A list restored late by the keeping of drafts shows at once when the home screen is on.
+// The drafts list as keeping changes it shows at once when the home screen is on.
 wireKeeping(() => {
   if (homeOnScreen()) renderHome();
 });

@@ -12,8 +12,8 @@ const rules = new KeepRules<StoredDraft>();
 /** Pointers down anywhere on the page: a gesture, a slider or a press in progress. */
 const down = new Set<number>();
 let timer: ReturnType<typeof setTimeout> | null = null;
-/** Called after the restore of "直接退出" reaches the host late, so a shown list can follow. */
-let onRestored: () => void = () => {};
+/** Called when a keep or a late restore changed the host's list, so a shown list can follow. */
+let listChanged: () => void = () => {};
 
 function busy() {
   return {
@@ -29,8 +29,10 @@ export function keepNow(): void {
   const text = history.settledText();
   const out = rules.keep(session.saved, ui.draftId, text, now);
   if (!out) return;
-  if (handOver(out.list)) rules.accepted(text, now);
-  else rules.refused(now);
+  if (handOver(out.list)) {
+    rules.accepted(text, now);
+    listChanged();
+  } else rules.refused(now);
 }
 
 function schedule(): void {
@@ -51,7 +53,7 @@ function hidden(): void {
   const owed = rules.debt(session.saved);
   if (owed && handOver([...owed])) {
     rules.paid();
-    onRestored();
+    listChanged();
   }
   keepNow();
   schedule();
@@ -82,9 +84,9 @@ export function quitEditing(): void {
   if (!handOver([...list])) rules.owe(list, before);
 }
 
-/** Starts watching edits, input and the page's visibility; `restored` redraws a shown list. */
-export function wireKeeping(restored: () => void): void {
-  onRestored = restored;
+/** Starts watching edits, input and the page's visibility; `changed` redraws a shown list. */
+export function wireKeeping(changed: () => void): void {
+  listChanged = changed;
   watchEdits({
     opened: () => {
       rules.opened(session.saved, history.settledText());

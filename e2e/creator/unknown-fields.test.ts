@@ -45,7 +45,7 @@ function rich(): DraftEntry {
   return { ...draft('d', 1, p), ...extra('entry') };
 }
 
-test('a draft keeps the fields the page does not know through open, edit, undo, redo, export and save', async ({
+test('a draft keeps the fields the page does not know through open, edit, undo, redo, a keep, export and save', async ({
   page,
   pointer,
 }) => {
@@ -64,6 +64,21 @@ test('a draft keeps the fields the page does not know through open, edit, undo, 
   await pointer.tap(page.locator('#redo'));
   await expect(page.locator('#tl-audio')).toHaveText('已静音');
   const edited = { ...entry.project, originalAudio: 'mute' };
+
+  // The page hidden: the unsaved change is kept with the host on its own, fields and all.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await host.callsOf('save')).length).toBe(1);
+  const [kept] = ((await host.callsOf('save')) as { list: DraftEntry[] }[])[0].list;
+  expect(kept).toEqual({ ...entry, updatedAt: kept.updatedAt, project: edited });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 
   await pointer.tap(page.locator('#ed-export'));
   await expect.poll(async () => (await host.open('export')).length).toBe(1);

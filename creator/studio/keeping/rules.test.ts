@@ -158,6 +158,13 @@ describe('what a keep hands over', () => {
     const [first] = keptList([], 'id', text, 3) as DraftEntry[];
     expect(JSON.stringify(first.project)).toBe(text);
   });
+
+  it("keptList keeps the old entry's fields of a newer page or the host", () => {
+    const old = { ...entry('id'), synced: { at: 7 } } as DraftEntry;
+    const [first] = keptList([old], 'id', doc('t'), 3) as (DraftEntry & { synced?: unknown })[];
+    expect(first).toMatchObject({ id: 'id', updatedAt: 3, synced: { at: 7 } });
+    expect(first.synced).not.toBe(old.synced as never);
+  });
 });
 
 describe('what "直接退出" stores back', () => {

@@ -36,7 +36,10 @@ export function keptList<T extends object>(
   text: string,
   now: number,
 ): (T | DraftEntry)[] {
-  const entry: DraftEntry = { id, updatedAt: now, project: JSON.parse(text) as Project };
+  const old = saved.find((d) => isDraft(d, id));
+  // The old entry's fields of a newer page or of the host go on with the kept one.
+  const fields = old ? JSON.parse(JSON.stringify(old)) : {};
+  const entry: DraftEntry = { ...fields, id, updatedAt: now, project: JSON.parse(text) as Project };
   return [entry, ...saved.filter((d) => !isDraft(d, id))];
 }
 

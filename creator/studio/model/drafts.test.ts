@@ -140,6 +140,14 @@ describe('saving', () => {
     expect(list[0].project).not.toBe(p);
   });
 
+  it("saving again keeps the old entry's fields of a newer page or the host", () => {
+    const mine = { ...old, id: 'mine', synced: { at: 7 } } as DraftEntry;
+    const { list } = withSaved([old, mine], 'mine', p, 9000);
+    expect(list[0]).toMatchObject({ id: 'mine', updatedAt: 9000, synced: { at: 7 } });
+    expect(list[0].project).toEqual(p);
+    expect(list.map((d) => d.id)).toEqual(['mine', 'old']);
+  });
+
   it('saving again replaces the entry and moves it to the front', () => {
     const first = withSaved([old], null, p, 5000);
     const again = withSaved([old, first.list[0]], first.id, p, 9000);

@@ -5,7 +5,7 @@ import { finishRequest } from './studio/bridge/request.ts';
 import { byId, isOn } from './studio/core/dom.ts';
 import { connectHistory, redo, undo } from './studio/core/edit.ts';
 import { renderAll, renderFrame } from './studio/core/redraw.ts';
-import { session, ui } from './studio/core/state.ts';
+import { fling, session, ui } from './studio/core/state.ts';
 import { progress, wireExport } from './studio/export/connect.ts';
 import { wireKeeping } from './studio/keeping/keeper.ts';
 import { applyIcons } from './studio/kit/icons.ts';
@@ -99,7 +99,7 @@ byId('undo').addEventListener('click', undo);
 byId('tl-add').addEventListener('click', startAdd);
 onLeadingTap(byId('tl-audio'), () => {
   setPlaying(false);
-  ui.inertia = 0;
+  fling(0);
   select(null);
   openSheet('audio');
 });

@@ -5,7 +5,7 @@ import type { CoverPreview } from '../studio/bridge/wire.ts';
 import { resource } from '../studio/bridge/wire.ts';
 import { byId, el, isOn } from '../studio/core/dom.ts';
 import { commit } from '../studio/core/edit.ts';
-import { session, ui } from '../studio/core/state.ts';
+import { fling, session } from '../studio/core/state.ts';
 import { focusBack, focusInto } from '../studio/kit/focus.ts';
 import { show } from '../studio/kit/show.ts';
 import { clipsOf, locate, totalDuration } from '../studio/model/index.ts';
@@ -144,7 +144,7 @@ export function openCoverPicker(): void {
   // A picker left behind by a screen switch (a new project opened over it) is forgotten.
   pickerState = null;
   setPlaying(false);
-  ui.inertia = 0;
+  fling(0);
   hush();
   const { last, count } = frameBounds(totalDuration(p));
   const st: PickerState = {

@@ -1,7 +1,7 @@
 // The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
 import { byId, el, isOn } from '../core/dom.ts';
 import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { session, setSheet, ui } from '../core/state.ts';
 import { setPlaying } from '../transport/playing.ts';
 import { keepingFocus, showLayer } from './focus.ts';
 import { addBackLayer, RANK } from './layers.ts';
@@ -29,7 +29,7 @@ export function openSheet(id: ToolId, arg?: string): void {
   const tool = sheetOf(id);
   if (!tool?.sheet) return;
   setPlaying(false);
-  ui.sheet = id;
+  setSheet(id);
   byId('sheet-title').textContent = tool.title;
   byId('sheet').classList.toggle('full', tool.sheet.full === true);
   byId('sheet-cancel').hidden = tool.sheet.full !== true;
@@ -44,7 +44,7 @@ function dropSheet(): void {
   const tool = ui.sheet ? sheetOf(ui.sheet) : undefined;
   if (!tool) return;
   tool.sheet?.close?.();
-  ui.sheet = null;
+  setSheet(null);
   showLayer('sheet', false);
 }
 

@@ -3,7 +3,7 @@
 import { request } from '../bridge/request.ts';
 import type { CatalogTrack } from '../bridge/wire.ts';
 import { commit } from '../core/edit.ts';
-import { SAMPLES, session, ui } from '../core/state.ts';
+import { SAMPLES, session, setSelection, ui } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
 import { clamp, musicItems, type SourceRecord } from '../model/index.ts';
 import { musicLen } from '../music/lanes.ts';
@@ -66,7 +66,7 @@ export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
   const target = replacing ? musicItems(p).find((m) => m.id === replacing) : undefined;
   // A segment that went away meanwhile leaves an ordinary placement, as the tip line promised.
   if (target) {
-    ui.selection = { type: 'music', id: target.id };
+    setSelection({ type: 'music', id: target.id });
     commit('place music', (doc) => {
       const live = musicItems(doc).find((m) => m.id === target.id);
       if (!live) return;
@@ -84,7 +84,7 @@ export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
     return;
   }
   const text = placedText(items, m);
-  ui.selection = { type: 'music', id: m.id };
+  setSelection({ type: 'music', id: m.id });
   commit('place music', (doc) => {
     musicItems(doc).push(m);
   });

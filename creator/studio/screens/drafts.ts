@@ -1,6 +1,6 @@
 // Storing and reopening drafts through the host.
 import { openProject } from '../core/edit.ts';
-import { resetUi, SAMPLES, session, ui } from '../core/state.ts';
+import { resetUi, SAMPLES, session, setDraftId, ui } from '../core/state.ts';
 import { handOver } from '../keeping/host-list.ts';
 import { keptDraftId, savedByUser } from '../keeping/keeper.ts';
 import { confirmDialog } from '../kit/dialog.ts';
@@ -42,7 +42,7 @@ export function saveDraft(): boolean {
   const own = ui.draftId ?? keptDraftId();
   const { list, id } = withSaved(session.saved, own, session.project, Date.now());
   if (!storeDrafts(list)) return false;
-  ui.draftId = id;
+  setDraftId(id);
   savedByUser();
   return true;
 }

@@ -1,5 +1,5 @@
 import { renderAll } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { seek, session, setSelection, ui } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
 import { clamp, totalDuration } from '../model/index.ts';
 import { repairSelection } from '../timeline/selection.ts';
@@ -8,8 +8,8 @@ import { repairSelection } from '../timeline/selection.ts';
 export function afterRestore(message: string): void {
   const p = session.project;
   if (!p) return;
-  ui.selection = repairSelection(ui.selection, p, ui.time);
-  ui.time = clamp(ui.time, 0, totalDuration(p));
+  setSelection(repairSelection(ui.selection, p, ui.time));
+  seek(clamp(ui.time, 0, totalDuration(p)));
   renderAll();
   toast(message);
 }

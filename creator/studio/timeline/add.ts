@@ -1,7 +1,7 @@
 // Adding videos after the clip under the playhead.
 import { callNative } from '../bridge/native.ts';
 import { commit } from '../core/edit.ts';
-import { picker, session, ui } from '../core/state.ts';
+import { picker, seek, session, ui } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
 import {
   clipLen,
@@ -38,7 +38,7 @@ export function finishAdd(records: SourceVideo[]): void {
     clipsOf(doc).splice(index, 0, ...added);
     remapItems(doc, oldClips);
   });
-  ui.time = time;
+  seek(time);
   select({ type: 'clip', id: added[0].id }, false);
   const odd = records.some((r) => Math.abs(r.aspect - p.source.aspect) > 0.01);
   toast(

@@ -1,6 +1,6 @@
 // Splitting and deleting clips.
 import { commit } from '../core/edit.ts';
-import { session, ui } from '../core/state.ts';
+import { seek, session, setSelection, ui } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
 import {
   clipLen,
@@ -24,7 +24,7 @@ export function splitAtPlayhead(): void {
     toast('白线太靠近片段边缘，挪开一点再分割');
     return;
   }
-  ui.selection = { type: 'clip', id: c.id };
+  setSelection({ type: 'clip', id: c.id });
   commit('split clip', (doc) => {
     const clips = clipsOf(doc);
     const live = clips.find((x) => x.id === c.id);
@@ -58,7 +58,7 @@ export function deleteSelectedClip(): void {
   });
   const now = session.project;
   if (!now) return;
-  ui.time = Math.min(cut, totalDuration(now));
+  seek(Math.min(cut, totalDuration(now)));
   select({ type: 'clip', id: locate(clipsOf(now), ui.time).clip.id }, false);
   toast('已删除这一段，后面的内容自动接上');
 }

@@ -4,7 +4,7 @@
 import { byId } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
 import { redrawNextFrame, redrawSoon } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { fling, seek, session, ui, zoom } from '../core/state.ts';
 import { onLeaveEditor } from '../kit/show.ts';
 import { clamp, totalDuration } from '../model/index.ts';
 import { setPlaying } from '../transport/playing.ts';
@@ -48,12 +48,6 @@ interface Gesture {
 /** Latest horizontal position of every pointer the timeline holds. */
 const pointers = new Map<number, number>();
 let gesture: Gesture | null = null;
-
-/** Sets the zoom, keeping the playhead's time under the middle of the timeline. */
-function setZoom(pps: number): void {
-  ui.pps = clampZoom(pps);
-  redrawNextFrame('blocks', 'clips', 'music', 'frame');
-}
 
 function idOf(target: Element, selector: string): string | null {
   return target.closest<HTMLElement>(selector)?.dataset.id ?? null;
@@ -100,7 +94,7 @@ function onDown(ev: PointerEvent): void {
     return;
   }
   setPlaying(false);
-  ui.inertia = 0;
+  fling(0);
   const handle = target.closest<HTMLElement>('.handle');
   // The one layout read of a gesture: later moves are measured against it.
   const box = tl.getBoundingClientRect();
@@ -145,7 +139,7 @@ function onMove(ev: PointerEvent): void {
   const p = session.project;
   if (!g || !p) return;
   if (g.phase === 'pinch') {
-    if (pointers.size >= 2) setZoom((g.pps0 * pinchDistance()) / g.d0);
+    if (pointers.size >= 2) zoom(clampZoom((g.pps0 * pinchDistance()) / g.d0));
     return;
   }
   if (ev.pointerId !== g.id) return;
@@ -157,7 +151,7 @@ function onMove(ev: PointerEvent): void {
     byId('tl').style.cursor = 'grabbing';
   }
   if (g.phase === 'scroll') {
-    ui.time = scrollTime(g.t0, x - g.x0, ui.pps, totalDuration(p));
+    seek(scrollTime(g.t0, x - g.x0, ui.pps, totalDuration(p)));
     g.v = smoothSpeed(g.v, x - g.lastX, elapsed);
     redrawNextFrame('frame');
   } else if (g.running) {
@@ -194,7 +188,7 @@ function finish(g: Gesture, cancelled: boolean, at = Number.NEGATIVE_INFINITY): 
   if (!session.project) return;
   if (g.phase === 'pending') tap(g, cancelled);
   else if (g.phase === 'scroll') {
-    if (at - g.lastTs < FLING_WINDOW) ui.inertia = g.v;
+    if (at - g.lastTs < FLING_WINDOW) fling(g.v);
   } else if (g.running) {
     const { mode, state } = g.running;
     g.running = null;
@@ -227,13 +221,13 @@ function onWheel(ev: WheelEvent): void {
   const p = session.project;
   if (!p) return;
   if (ev.ctrlKey || ev.metaKey) {
-    setZoom(wheelZoom(ui.pps, ev.deltaY));
+    zoom(wheelZoom(ui.pps, ev.deltaY));
     return;
   }
   setPlaying(false);
-  ui.inertia = 0;
+  fling(0);
   const delta = Math.abs(ev.deltaX) > Math.abs(ev.deltaY) ? ev.deltaX : ev.deltaY;
-  ui.time = clamp(ui.time + delta / ui.pps, 0, totalDuration(p));
+  seek(clamp(ui.time + delta / ui.pps, 0, totalDuration(p)));
   redrawNextFrame('frame');
 }
 

@@ -2,7 +2,7 @@
 import { byId, el } from '../core/dom.ts';
 import { commit } from '../core/edit.ts';
 import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { session, setSelection, ui } from '../core/state.ts';
 import { startExtract as chooseForSound } from '../kit/source-sheet.ts';
 import { toast } from '../kit/toast.ts';
 import {
@@ -138,7 +138,7 @@ export function splitMusicAtPlayhead(): void {
     return;
   }
   const id = uid();
-  ui.selection = { type: 'music', id };
+  setSelection({ type: 'music', id });
   commit('split music', (doc) => {
     const items = musicItems(doc);
     const live = items.find((x) => x.id === m.id);
@@ -154,7 +154,7 @@ export function splitMusicAtPlayhead(): void {
 export function deleteMusic(): void {
   const m = selectedMusic();
   if (!m) return;
-  ui.selection = null;
+  setSelection(null);
   commit('delete music', (doc) => {
     const items = musicItems(doc);
     const at = items.findIndex((x) => x.id === m.id);
@@ -224,7 +224,7 @@ export function finishExtract(s: SourceVideo): void {
     volume: 1,
     lane,
   };
-  ui.selection = { type: 'music', id: item.id };
+  setSelection({ type: 'music', id: item.id });
   commit('extract sound', (doc) => {
     musicItems(doc).push(item);
   });

@@ -3,7 +3,7 @@
 import { byId, el } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
 import { defineRedraw, renderAll } from '../core/redraw.ts';
-import { type Selection, session, ui } from '../core/state.ts';
+import { type Selection, seek, session, setSelection } from '../core/state.ts';
 import { svg } from '../kit/icons.ts';
 import { show } from '../kit/show.ts';
 import { audioMode, voiceItems } from '../model/index.ts';
@@ -34,13 +34,13 @@ function renderControls(): void {
   );
 }
 
-/** Sets the selection; a sentence selected with `seek` moves the playhead 1 ms into it. */
-export function select(selection: Selection | null, seek = true): void {
-  ui.selection = selection;
-  if (selection?.type === 'item' && seek && session.project) {
+/** Sets the selection; a sentence selected with `toSentence` moves the playhead 1 ms into it. */
+export function select(selection: Selection | null, toSentence = true): void {
+  setSelection(selection);
+  if (selection?.type === 'item' && toSentence && session.project) {
     const item = voiceItems(session.project).find((i) => i.id === selection.id);
     if (item) {
-      ui.time = (item.start ?? 0) + 0.001;
+      seek((item.start ?? 0) + 0.001);
       setPlaying(false);
     }
   }

@@ -1,6 +1,6 @@
 // Context actions on one sentence.
 import { commit } from '../core/edit.ts';
-import { session, ui } from '../core/state.ts';
+import { session, setSelection, ui } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
 import { voiceItems } from '../model/index.ts';
 import { voiceProfile } from '../narration/index.ts';
@@ -26,7 +26,7 @@ export function listenSentence(): void {
 export function deleteSentence(): void {
   const item = selectedSentence();
   if (!item) return;
-  ui.selection = null;
+  setSelection(null);
   commit('delete sentence', (doc) => {
     const items = voiceItems(doc);
     const at = items.findIndex((i) => i.id === item.id);

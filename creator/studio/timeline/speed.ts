@@ -1,7 +1,7 @@
 // Applying a playback speed to clips, keeping the playhead on its frame.
 import { commit } from '../core/edit.ts';
 import { renderAll } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { seek, session, ui } from '../core/state.ts';
 import { clipLen, clipsBefore, clipsOf, locate } from '../model/index.ts';
 import { remapItems } from '../narration/index.ts';
 
@@ -19,7 +19,7 @@ export function setClipSpeed(ids: readonly string[], speed: number): void {
   let offset = 0;
   for (const c of clipsOf(session.project ?? p)) {
     if (c.id === anchor.id) {
-      ui.time = offset + (anchor.src - c.start) / (c.speed || 1);
+      seek(offset + (anchor.src - c.start) / (c.speed || 1));
       break;
     }
     offset += clipLen(c);

@@ -3,11 +3,11 @@
 import { isOn } from '../core/dom.ts';
 import { guarded } from '../core/guard.ts';
 import { flushRedraw, redrawNextFrame } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
-import { isVoiced, totalDuration, voiceItems } from '../model/index.ts';
+import { fling, seek, session, ui } from '../core/state.ts';
+import { totalDuration, voiceItems } from '../model/index.ts';
 import { activeSentence, FLING_STOP, flingStep, frameDt } from './clock.ts';
 import { setPlaying } from './playing.ts';
-import { speak } from './speech.ts';
+import { followSentence } from './speech.ts';
 
 let lastTs = 0;
 
@@ -29,23 +29,18 @@ function advance(ts: number): void {
   if (!p || !isOn('editor')) return;
   if (ui.playing) {
     const total = totalDuration(p);
-    ui.time += dt;
+    seek(ui.time + dt);
     if (ui.time >= total) {
-      ui.time = total;
+      seek(total);
       setPlaying(false);
       return;
     }
-    const active = activeSentence(voiceItems(p), ui.time);
-    const id = active?.id ?? null;
-    if (id !== ui.spokenId) {
-      ui.spokenId = id;
-      if (active && isVoiced(active)) speak(active.text);
-    }
+    followSentence(activeSentence(voiceItems(p), ui.time));
     redrawNextFrame('frame');
   } else if (Math.abs(ui.inertia) > FLING_STOP) {
     const step = flingStep(ui.time, ui.inertia, dt, ui.pps, totalDuration(p));
-    ui.time = step.time;
-    ui.inertia = step.inertia;
+    seek(step.time);
+    fling(step.inertia);
     redrawNextFrame('frame');
   }
 }

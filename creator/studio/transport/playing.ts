@@ -1,7 +1,7 @@
 // The playing switch.
 
 import { renderFrame } from '../core/redraw.ts';
-import { session, ui } from '../core/state.ts';
+import { fling, seek, session, setPlayingFlag, ui } from '../core/state.ts';
 import { totalDuration } from '../model/index.ts';
 import { END_SLACK } from './clock.ts';
 import { hush } from './speech.ts';
@@ -11,10 +11,10 @@ export function setPlaying(on: boolean): void {
   if (on === ui.playing) return;
   const p = session.project;
   if (on && p) {
-    if (ui.time >= totalDuration(p) - END_SLACK) ui.time = 0;
-    ui.inertia = 0;
+    if (ui.time >= totalDuration(p) - END_SLACK) seek(0);
+    fling(0);
   }
   if (!on) hush();
-  ui.playing = on;
+  setPlayingFlag(on);
   renderFrame();
 }

@@ -1,6 +1,7 @@
 // The host's speech during playback and for a sentence's audition.
 import { callNative } from '../bridge/native.ts';
-import { session, ui } from '../core/state.ts';
+import { session } from '../core/state.ts';
+import { isVoiced, type VoiceItem } from '../model/index.ts';
 
 function host(action: 'speak' | 'hush', data?: { text: string; voice: number; speed: number }) {
   try {
@@ -17,8 +18,19 @@ export function speak(text: string): void {
   host('speak', { text, voice: p.voice.id, speed: p.voice.speed });
 }
 
+/** The sentence playback last reached, spoken when it was voiced. */
+let spokenId: string | null = null;
+
+/** Playback under `active`: a sentence just reached is spoken whole, once. */
+export function followSentence(active: VoiceItem | undefined): void {
+  const id = active?.id ?? null;
+  if (id === spokenId) return;
+  spokenId = id;
+  if (active && isVoiced(active)) speak(active.text);
+}
+
 /** Stops the host's speech at once. */
 export function hush(): void {
   host('hush');
-  ui.spokenId = null;
+  spokenId = null;
 }

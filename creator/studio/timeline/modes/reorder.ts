@@ -3,7 +3,7 @@
 import { byId, el, setOn } from '../../core/dom.ts';
 import { beginGesture, commit, endGesture } from '../../core/edit.ts';
 import { renderAll } from '../../core/redraw.ts';
-import { SAMPLES, session, ui } from '../../core/state.ts';
+import { SAMPLES, seek, session } from '../../core/state.ts';
 import { toast } from '../../kit/toast.ts';
 import { clipLen, clipsBefore, clipsOf } from '../../model/index.ts';
 import { remapItems } from '../../narration/index.ts';
@@ -112,7 +112,7 @@ function endReorder(r: Reorder): void {
   if (at < 0) return;
   let start = 0;
   for (let i = 0; i < at; i++) start += clipLen(clips[i]);
-  ui.time = start;
+  seek(start);
   select({ type: 'clip', id: moved }, false);
   toast(`已移到第 ${at + 1} 段`);
 }

@@ -2,7 +2,7 @@
 // the sentences follow their pictures, and the preview shows the edge under the finger.
 import { beginGesture, endGesture } from '../../core/edit.ts';
 import { redrawNextFrame } from '../../core/redraw.ts';
-import { SAMPLES, session, ui } from '../../core/state.ts';
+import { SAMPLES, seek, session, ui } from '../../core/state.ts';
 import {
   type Clip,
   clamp,
@@ -65,7 +65,7 @@ export const trim: GestureMode<Trim> = {
     const { clip, edge, orig } = t;
     const shift = edge === 'start' ? (clip.start - orig) / (clip.speed || 1) : 0;
     showLive({ viewShift: 0, previewClip: null });
-    ui.time = clamp(ui.time - shift, 0, totalDuration(p));
+    seek(clamp(ui.time - shift, 0, totalDuration(p)));
     endGesture();
   },
   cancel(t) {

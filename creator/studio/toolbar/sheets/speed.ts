@@ -1,12 +1,15 @@
 // The speed sheet: a ruler from 0.1x to 10x, written to the clip when the finger lets go.
 import { el } from '../../core/dom.ts';
-import { session, ui } from '../../core/state.ts';
+import { session, setSelection, ui } from '../../core/state.ts';
 import { toast } from '../../kit/toast.ts';
 import type { SheetSpec } from '../../kit/tools.ts';
 import { clipsOf, locate } from '../../model/index.ts';
 import { speedLabel } from '../../timeline/plans.ts';
 import { setClipSpeed } from '../../timeline/speed.ts';
 import { posToSpeed, speedToPos } from '../../timeline/speed-math.ts';
+
+/** The clip the sheet works on. */
+let clipId = '';
 
 /** Picks the clip the sheet works on and selects it. */
 export function openSpeedSheet(id?: string): void {
@@ -18,20 +21,20 @@ export function openSpeedSheet(id?: string): void {
     (ui.selection?.type === 'clip' &&
       clips.find((c) => c.id === (ui.selection as { id: string }).id)) ||
     locate(clips, ui.time).clip;
-  ui.speedClipId = chosen.id;
-  ui.selection = { type: 'clip', id: chosen.id };
+  clipId = chosen.id;
+  setSelection({ type: 'clip', id: chosen.id });
 }
 
 function applied(speed: number): string {
   return speed === 1 ? '已恢复正常速度' : `这一段已设为 ${speedLabel(speed)}`;
 }
 
-/** Draws the sheet for the clip of `speedClipId`. */
+/** Draws the sheet for the clip of `clipId`. */
 export function renderSpeedSheet(body: HTMLElement): void {
   const p = session.project;
   if (!p) return;
   const clips = clipsOf(p);
-  const clip = clips.find((c) => c.id === ui.speedClipId) ?? clips[0];
+  const clip = clips.find((c) => c.id === clipId) ?? clips[0];
   const index = clips.indexOf(clip);
   const length = clip.end - clip.start;
   let value = clip.speed || 1;

@@ -2,7 +2,7 @@
 // size and place). Every change is one commit; the redraw after it draws the sheet again.
 import { byId, el } from '../../core/dom.ts';
 import { commit } from '../../core/edit.ts';
-import { session, ui } from '../../core/state.ts';
+import { session } from '../../core/state.ts';
 import { line, seg } from '../../kit/controls.ts';
 import { svg } from '../../kit/icons.ts';
 import type { SheetSpec } from '../../kit/tools.ts';
@@ -32,6 +32,9 @@ export interface SubtitleTab {
   title: string;
   render(body: HTMLElement, settings: SubtitleSettings): void;
 }
+
+/** The tab the sheet shows; kept while the page lives. */
+let shownTab = 'preset';
 
 const SAMPLE_WORD = 'Qorvel';
 const SAMPLE_PX = 17;
@@ -221,13 +224,13 @@ export function renderSubtitleSheet(body: HTMLElement = byId('sheet-body')): voi
   const p = session.project;
   if (!p) return;
   body.replaceChildren();
-  const tab = SUBTITLE_TABS.find((t) => t.id === ui.subtitleTab) ?? SUBTITLE_TABS[0];
+  const tab = SUBTITLE_TABS.find((t) => t.id === shownTab) ?? SUBTITLE_TABS[0];
   const head = el('div', 'sub-head');
   const tabs = seg(
     SUBTITLE_TABS.map((t): [string, string] => [t.id, t.title]),
     tab.id,
     (id) => {
-      ui.subtitleTab = id;
+      shownTab = id;
       renderSubtitleSheet();
     },
   );

@@ -3,7 +3,7 @@
 import { byId, el } from '../../core/dom.ts';
 import { commit } from '../../core/edit.ts';
 import { renderFrame } from '../../core/redraw.ts';
-import { session, ui } from '../../core/state.ts';
+import { seek, session } from '../../core/state.ts';
 import { confirmDialog } from '../../kit/dialog.ts';
 import { closeSheet } from '../../kit/sheet.ts';
 import { toast } from '../../kit/toast.ts';
@@ -331,7 +331,7 @@ export function finishTextSheet(): void {
   }
   const hadNone = voiceItems(p).length === 0;
   applyRows(rows);
-  if (hadNone) ui.time = 0;
+  if (hadNone) seek(0);
   closeSheet();
   const doc = session.project;
   const waiting = doc ? voiceItems(doc).filter((i) => !isVoiced(i)).length : 0;
@@ -393,7 +393,7 @@ export async function generateFromDraft(): Promise<void> {
   const hadNone = voiceItems(session.project).length === 0;
   applyRows(rows, new Set(missing));
   closeSheet();
-  if (hadNone && rows.length > 0) ui.time = 0;
+  if (hadNone && rows.length > 0) seek(0);
   renderFrame();
   const doc = session.project;
   toast(doc && overflow(doc) > 0.05 ? '已生成，但文案比视频长' : `已生成 ${missing.length} 句配音`);

@@ -1,18 +1,21 @@
 // The volume sheet of one music segment: 0–200 %, written when the finger lets go.
 import { el } from '../../core/dom.ts';
 import { commit } from '../../core/edit.ts';
-import { session, ui } from '../../core/state.ts';
+import { session } from '../../core/state.ts';
 import { line } from '../../kit/controls.ts';
 import type { SheetSpec } from '../../kit/tools.ts';
 import { musicItems } from '../../model/index.ts';
 
+/** The music segment the sheet works on. */
+let musicId = '';
+
 export const volumeSheet: SheetSpec = {
   open(id) {
-    ui.volumeId = id ?? '';
+    musicId = id ?? '';
   },
   render(body) {
     const p = session.project;
-    const m = p ? musicItems(p).find((x) => x.id === ui.volumeId) : undefined;
+    const m = p ? musicItems(p).find((x) => x.id === musicId) : undefined;
     if (!m) return;
     const slider = el('input', 'volume-slider');
     slider.type = 'range';

@@ -22,6 +22,7 @@ const FLOORS = [
   'studio/export',
   'cover',
   'studio/toolbar',
+  'features',
   'main',
 ] as const;
 

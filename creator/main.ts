@@ -1,45 +1,26 @@
-// Wires the host's entry points and the page's events to their owner modules.
-import { wireCover } from './cover.ts';
+// Wires the host's entry points and the page's events to their owner modules, and installs the
+// page's features (features.ts).
+import { FEATURES, install } from './features.ts';
 import { entryPoints } from './studio/bridge/entries.ts';
 import { finishRequest } from './studio/bridge/request.ts';
 import { byId, isOn } from './studio/core/dom.ts';
 import { connectHistory, redo, undo } from './studio/core/edit.ts';
 import { renderAll, renderFrame } from './studio/core/redraw.ts';
 import { fling, session, ui } from './studio/core/state.ts';
-import { progress, wireExport } from './studio/export/connect.ts';
-import { wireKeeping } from './studio/keeping/keeper.ts';
-import { applyIcons } from './studio/kit/icons.ts';
+import { progress } from './studio/export/connect.ts';
 import { keepUnscrolled, onLeadingTap } from './studio/kit/leading.ts';
-import { openSheet, wireSheet } from './studio/kit/sheet.ts';
-import { wireLibrary } from './studio/library/connect.ts';
+import { openSheet } from './studio/kit/sheet.ts';
 import { musicProgress } from './studio/library/use.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
-import { wireExitDialog } from './studio/screens/exit.ts';
-import {
-  footageHooks,
-  openRanges,
-  pickerCancelled,
-  selectedSources,
-  wireFootage,
-} from './studio/screens/footage.ts';
+import { openRanges, pickerCancelled, selectedSources } from './studio/screens/footage.ts';
 import { homeOnScreen, renderHome } from './studio/screens/home.ts';
 import { onKey } from './studio/screens/keyboard.ts';
 import { afterRestore } from './studio/screens/restore.ts';
-import { wireScript } from './studio/script/connect.ts';
-import { wireSubtitles } from './studio/subtitles/draw.ts';
-import { finishAdd, startAdd } from './studio/timeline/add.ts';
-import { wireTimelineStatus } from './studio/timeline/announce.ts';
-import { wireBanner } from './studio/timeline/banner.ts';
-import { wireGestures } from './studio/timeline/gestures.ts';
+import { startAdd } from './studio/timeline/add.ts';
 import { onThumbnailLoaded } from './studio/timeline/images.ts';
 import { layoutEditor } from './studio/timeline/layout.ts';
-import { wireLists } from './studio/timeline/lists.ts';
-import { finishExtract, wireMusic } from './studio/timeline/music.ts';
-import { wirePlayback } from './studio/timeline/playback.ts';
-import { select, wireControls } from './studio/timeline/render.ts';
-import { wireToolbar } from './studio/toolbar/bar.ts';
-import { TOOLS } from './studio/toolbar/registry.ts';
+import { select } from './studio/timeline/render.ts';
 import { tick } from './studio/transport/loop.ts';
 import { setPlaying } from './studio/transport/playing.ts';
 
@@ -69,29 +50,7 @@ onThumbnailLoaded(() => {
   else if (homeOnScreen()) renderHome();
 });
 
-applyIcons();
-wireLists();
-wireMusic();
-wireLibrary();
-wireToolbar();
-wireBanner();
-wireSheet(TOOLS);
-wireScript();
-wireSubtitles();
-wireFootage();
-footageHooks.finishAdd = finishAdd;
-footageHooks.finishExtract = finishExtract;
-wireExitDialog();
-// The drafts list as keeping changes it shows at once when the home screen is on.
-wireKeeping(() => {
-  if (homeOnScreen()) renderHome();
-});
-wireExport();
-wireGestures();
-wireTimelineStatus();
-wireCover();
-wireControls();
-wirePlayback();
+install(FEATURES);
 byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));

@@ -1,11 +1,10 @@
 // The GIF of one clip: its length limit, the dialog of options and the estimate.
 import type { ClipRange } from '../bridge/wire.ts';
-import { asDialog, byId, el, isOn } from '../core/dom.ts';
+import { asDialog, byId, el } from '../core/dom.ts';
 import { session, ui } from '../core/state.ts';
 import { line, seg } from '../kit/controls.ts';
 import { confirmDialog } from '../kit/dialog.ts';
 import { keepingFocus, showLayer } from '../kit/focus.ts';
-import { addBackLayer, RANK } from '../kit/layers.ts';
 import { clipsOf, speedOf } from '../model/index.ts';
 import { speedLabel } from '../timeline/plans.ts';
 import { setPlaying } from '../transport/playing.ts';
@@ -153,14 +152,4 @@ export function exportClipGif(): void {
   };
   renderGifDialog();
   showLayer('gifdlg', true);
-}
-
-/** Lets the system back button close the GIF dialog. */
-export function wireGifDialog(): void {
-  addBackLayer({
-    name: 'gif dialog',
-    rank: RANK.gifDialog,
-    isOpen: () => isOn('gifdlg'),
-    back: closeGifDialog,
-  });
 }

@@ -7,7 +7,6 @@ import { asDialog, byId, el, isOn } from '../core/dom.ts';
 import { session } from '../core/state.ts';
 import { confirmDialog } from '../kit/dialog.ts';
 import { showLayer } from '../kit/focus.ts';
-import { addBackLayer, RANK } from '../kit/layers.ts';
 import { openSheet } from '../kit/sheet.ts';
 import { toast } from '../kit/toast.ts';
 import { narrationTooLong, overflow } from '../narration/index.ts';
@@ -155,11 +154,4 @@ function buildExportBox(): void {
 export function wireExportBox(): void {
   buildExportBox();
   byId('ed-export').addEventListener('click', () => void runExport());
-  // The box is left only through its own buttons.
-  addBackLayer({
-    name: 'export',
-    rank: RANK.exportBox,
-    isOpen: () => isOn('export'),
-    back: () => {},
-  });
 }

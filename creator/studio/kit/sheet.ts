@@ -1,11 +1,11 @@
 // The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
 import { byId, el, isOn } from '../core/dom.ts';
-import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
+import { renderAll, renderFrame } from '../core/redraw.ts';
 import { session, setSheet, ui } from '../core/state.ts';
 import { setPlaying } from '../transport/playing.ts';
+import type { Feature } from './feature.ts';
 import { keepingFocus, showLayer } from './focus.ts';
-import { addBackLayer, RANK } from './layers.ts';
-import { onLeaveEditor } from './show.ts';
+import { RANK } from './layers.ts';
 import type { ToolEntry, ToolId } from './tools.ts';
 
 /** The tools whose sheets the frame shows, handed to it when it is wired. */
@@ -55,42 +55,51 @@ export function closeSheet(): void {
   renderAll();
 }
 
-/** Wires the frame for the tools of `registry`: buttons, redraw, back button, screen changes. */
-export function wireSheet(registry: readonly ToolEntry[]): void {
-  tools = registry;
-  const head = byId('sheet-head');
-  head.replaceChildren();
-  const cancel = el('button', 'sheet-cancel', '取消');
-  cancel.id = 'sheet-cancel';
-  cancel.type = 'button';
-  cancel.hidden = true;
-  const title = el('b', 'sheet-title');
-  title.id = 'sheet-title';
-  const done = el('button', 'sheet-done', '完成');
-  done.id = 'sheet-done';
-  done.type = 'button';
-  head.append(cancel, title, done);
-  done.addEventListener('click', () => {
-    const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
-    if (!sheet?.done?.()) closeSheet();
-  });
-  cancel.addEventListener('click', () => {
-    const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
-    if (!sheet?.cancel?.()) closeSheet();
-  });
-  defineRedraw('sheet', {
-    run() {
-      // The text sheet edits its own working copy and redraws itself.
-      if (!ui.sheet || ui.sheet === 'text' || !session.project) return;
-      const tool = sheetOf(ui.sheet);
-      if (tool) renderBody(tool);
+/** The frame for the tools of `registry`: its header, redraw, back-button layer and leaving. */
+export function sheetFrame(registry: readonly ToolEntry[]): Feature {
+  return {
+    name: 'sheet frame',
+    wire() {
+      tools = registry;
+      const head = byId('sheet-head');
+      head.replaceChildren();
+      const cancel = el('button', 'sheet-cancel', '取消');
+      cancel.id = 'sheet-cancel';
+      cancel.type = 'button';
+      cancel.hidden = true;
+      const title = el('b', 'sheet-title');
+      title.id = 'sheet-title';
+      const done = el('button', 'sheet-done', '完成');
+      done.id = 'sheet-done';
+      done.type = 'button';
+      head.append(cancel, title, done);
+      done.addEventListener('click', () => {
+        const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+        if (!sheet?.done?.()) closeSheet();
+      });
+      cancel.addEventListener('click', () => {
+        const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+        if (!sheet?.cancel?.()) closeSheet();
+      });
     },
-  });
-  addBackLayer({
-    name: 'sheet',
-    rank: RANK.sheet,
-    isOpen: () => isOn('sheet') && ui.sheet !== null,
-    back: closeSheet,
-  });
-  onLeaveEditor(dropSheet);
+    redraw: {
+      sheet: {
+        run() {
+          // The text sheet edits its own working copy and redraws itself.
+          if (!ui.sheet || ui.sheet === 'text' || !session.project) return;
+          const tool = sheetOf(ui.sheet);
+          if (tool) renderBody(tool);
+        },
+      },
+    },
+    back: [
+      {
+        name: 'sheet',
+        rank: RANK.sheet,
+        isOpen: () => isOn('sheet') && ui.sheet !== null,
+        back: closeSheet,
+      },
+    ],
+    leave: dropSheet,
+  };
 }

@@ -1,9 +1,10 @@
 // Builds the music library panel and connects it: what its controls do, the back button,
 // screen changes and page hiding.
+
 import { byId, el } from '../core/dom.ts';
+import type { Feature } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
-import { addBackLayer, RANK } from '../kit/layers.ts';
-import { onLeaveEditor } from '../kit/show.ts';
+import { RANK } from '../kit/layers.ts';
 import { stopAudition, tapTrack } from './audition.ts';
 import { connectLibraryActions, renderLibrary } from './draw.ts';
 import { chooseCategory, closeLibrary, refreshLibrary, switchKind } from './panel.ts';
@@ -17,8 +18,8 @@ function button(id: string, className: string, label: string): HTMLButtonElement
   return b;
 }
 
-/** Builds the panel, and hooks it into the back button, screen changes and page hiding. */
-export function wireLibrary(): void {
+/** Builds the panel's frame and connects what its controls do. */
+function buildLibrary(): void {
   connectLibraryActions({
     tap: tapTrack,
     use: useTrack,
@@ -59,14 +60,17 @@ export function wireLibrary(): void {
   card.setAttribute('aria-label', '音乐库');
   card.tabIndex = -1;
   byId('mlib').replaceChildren(backdrop, card);
-  addBackLayer({
-    name: 'music library',
-    rank: RANK.musicLibrary,
-    isOpen: () => mlib.open,
-    back: closeLibrary,
-  });
-  onLeaveEditor(closeLibrary);
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && mlib.open) stopAudition();
   });
 }
+
+/** The music library panel: it closes with the back button, with the editor and page hiding. */
+export const library: Feature = {
+  name: 'music library',
+  wire: buildLibrary,
+  back: [
+    { name: 'music library', rank: RANK.musicLibrary, isOpen: () => mlib.open, back: closeLibrary },
+  ],
+  leave: closeLibrary,
+};

@@ -1,10 +1,12 @@
 // How chosen footage enters a project: the openers, the host's answers and the local screen.
+
 import { RangeSchema } from '../bridge/contract.ts';
 import { eachOf } from '../bridge/door.ts';
 import { byId } from '../core/dom.ts';
 import { openProject } from '../core/edit.ts';
 import { picker, resetUi, SAMPLES, session } from '../core/state.ts';
 import { confirmDialog } from '../kit/dialog.ts';
+import type { Feature, FootageSteps } from '../kit/feature.ts';
 import { closeSourceSheet, pickSource, startNewProject } from '../kit/source-sheet.ts';
 import {
   ago,
@@ -22,11 +24,13 @@ import { openEditorScreen } from '../timeline/render.ts';
 import { openDraft } from './drafts.ts';
 import { renderHome, showHome } from './home.ts';
 
-/** Hooks that later features plug in: extraction of a video's sound, insertion of clips. */
-export const footageHooks: {
-  finishExtract?: (source: SourceVideo) => void;
-  finishAdd?: (sources: SourceVideo[]) => void;
-} = {};
+/** What the features do with footage chosen for them: insertion of clips, a video's sound. */
+const steps: FootageSteps = {};
+
+/** Gives footage chosen for a feature its step. */
+export function defineFootageSteps(given: FootageSteps): void {
+  Object.assign(steps, given);
+}
 
 /** Host entry point: the chosen videos, in the order chosen; a malformed record is left out. */
 export function selectedSources(list: readonly unknown[]): void {
@@ -36,10 +40,10 @@ export function selectedSources(list: readonly unknown[]): void {
   for (const s of sources) SAMPLES.register(s);
   if (picker.mode === 'extract') {
     picker.mode = 'open';
-    footageHooks.finishExtract?.(sources[0]);
+    steps.extract?.(sources[0]);
   } else if (picker.adding) {
     picker.adding = false;
-    footageHooks.finishAdd?.(sources);
+    steps.add?.(sources);
   } else openOrResume(sources[0], sources.slice(1));
 }
 
@@ -107,12 +111,15 @@ export function localBack(): void {
   closeSourceSheet();
 }
 
-/** Wires the start button, the source sheet and the local screen. */
-export function wireFootage(): void {
-  byId('home-new').addEventListener('click', startNewProject);
-  byId('src-local').addEventListener('click', () => pickSource('local'));
-  byId('src-album').addEventListener('click', () => pickSource('album'));
-  byId('src-cancel').addEventListener('click', closeSourceSheet);
-  document.querySelector('#asheet .backdrop')?.addEventListener('click', closeSourceSheet);
-  byId('local-back').addEventListener('click', localBack);
-}
+/** The start button, the source sheet and the local screen. */
+export const footage: Feature = {
+  name: 'footage',
+  wire() {
+    byId('home-new').addEventListener('click', startNewProject);
+    byId('src-local').addEventListener('click', () => pickSource('local'));
+    byId('src-album').addEventListener('click', () => pickSource('album'));
+    byId('src-cancel').addEventListener('click', closeSourceSheet);
+    document.querySelector('#asheet .backdrop')?.addEventListener('click', closeSourceSheet);
+    byId('local-back').addEventListener('click', localBack);
+  },
+};

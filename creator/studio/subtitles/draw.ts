@@ -1,10 +1,10 @@
 // The subtitle line over the preview picture, redrawn with every frame.
 import { byId, el } from '../core/dom.ts';
 import { session, ui } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { voiceItems } from '../model/index.ts';
 import type { SubtitleStyle } from '../model/types.ts';
 import { layout } from '../timeline/layout.ts';
-import { FRAME_STEPS } from '../timeline/playback.ts';
 import {
   LINE_HEIGHT,
   lookCss,
@@ -56,7 +56,8 @@ export function renderSubtitle(t: number): void {
   box.replaceChildren(line);
 }
 
-/** Adds the subtitle to the per-frame redraw. */
-export function wireSubtitles(): void {
-  FRAME_STEPS.push({ name: 'subtitle', run: renderSubtitle });
-}
+/** The subtitle over the preview, drawn with every frame. */
+export const subtitles: Feature = {
+  name: 'subtitles',
+  frame: { name: 'subtitle', run: renderSubtitle },
+};

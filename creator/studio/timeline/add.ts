@@ -2,6 +2,7 @@
 import { callNative } from '../bridge/native.ts';
 import { commit } from '../core/edit.ts';
 import { picker, seek, session, ui } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { toast } from '../kit/toast.ts';
 import {
   clipLen,
@@ -24,7 +25,7 @@ export function startAdd(): void {
 }
 
 /** Inserts the chosen videos after the clip under the playhead, in one undoable step. */
-export function finishAdd(records: SourceVideo[]): void {
+function finishAdd(records: SourceVideo[]): void {
   picker.adding = false;
   openEditorScreen();
   const p = session.project;
@@ -45,3 +46,6 @@ export function finishAdd(records: SourceVideo[]): void {
     `已添加 ${records.length} 个视频，在第 ${index} 段后面${odd ? '；比例不同的会留黑边' : ''}`,
   );
 }
+
+/** Videos chosen with the add button go in after the clip under the playhead. */
+export const adding: Feature = { name: 'adding', footage: { add: finishAdd } };

@@ -1,8 +1,9 @@
 // The timeline's live region: what screen readers hear instead of the drawing, once the
 // playhead rests (never while it plays or is still moving).
+
 import { byId } from '../core/dom.ts';
 import { session, ui } from '../core/state.ts';
-import { FRAME_STEPS } from './playback.ts';
+import type { Feature } from '../kit/feature.ts';
 import { timelineStatus } from './status-text.ts';
 
 /** How long the playhead and the selection must stay put before the region speaks. */
@@ -17,9 +18,10 @@ function write(): void {
   if (region.textContent !== pending) region.textContent = pending;
 }
 
-/** Puts the live region into the per-frame redraw. */
-export function wireTimelineStatus(): void {
-  FRAME_STEPS.push({
+/** The live region, brought up to date with every frame. */
+export const statusLine: Feature = {
+  name: 'status line',
+  frame: {
     name: 'status',
     run(time) {
       const p = session.project;
@@ -35,5 +37,5 @@ export function wireTimelineStatus(): void {
       clearTimeout(timer);
       timer = setTimeout(write, REST_MS);
     },
-  });
-}
+  },
+};

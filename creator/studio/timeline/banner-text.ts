@@ -1,6 +1,7 @@
 // What the status banner says: the first rule that applies decides.
 
 import type { Selection } from '../core/state.ts';
+import type { BannerAction } from '../kit/feature.ts';
 import {
   clipLen,
   clipsOf,
@@ -19,7 +20,7 @@ import { speedLabel } from './plans.ts';
 export interface Banner {
   text: string;
   warn: boolean;
-  link?: { label: string; action: 'voice' | 'generate' };
+  link?: { label: string; action: BannerAction };
 }
 
 const EMPTY: Banner = { text: '', warn: false };

@@ -1,11 +1,16 @@
 // The one-line status banner between the transport bar and the timeline.
 import { byId, el } from '../core/dom.ts';
-import { defineRedraw } from '../core/redraw.ts';
 import { session, ui } from '../core/state.ts';
-import { type Banner, bannerFor } from './banner-text.ts';
+import type { BannerAction, Feature } from '../kit/feature.ts';
+import { bannerFor } from './banner-text.ts';
 
-/** What the banner's links do; a link shows only once its fix exists. */
-export const bannerLinks: Partial<Record<NonNullable<Banner['link']>['action'], () => void>> = {};
+/** What the banner's links do; a link shows only once a feature gave its fix. */
+const links: Partial<Record<BannerAction, () => void>> = {};
+
+/** Gives a banner link its fix. */
+export function defineBannerLink(action: BannerAction, run: () => void): void {
+  links[action] = run;
+}
 
 /** The banner last drawn. */
 let shown = '';
@@ -22,7 +27,7 @@ export function renderBanner(): void {
   shown = key;
   box.classList.toggle('warn', b.warn);
   box.replaceChildren(el('span', 'banner-text', b.text));
-  const run = b.link ? bannerLinks[b.link.action] : undefined;
+  const run = b.link ? links[b.link.action] : undefined;
   if (b.link && run) {
     const link = el('button', 'banner-link', b.link.label);
     link.type = 'button';
@@ -31,7 +36,5 @@ export function renderBanner(): void {
   }
 }
 
-/** Puts the banner into every full redraw. */
-export function wireBanner(): void {
-  defineRedraw('banner', { run: renderBanner });
-}
+/** The banner, in every full redraw. */
+export const banner: Feature = { name: 'banner', redraw: { banner: { run: renderBanner } } };

@@ -1,11 +1,12 @@
 // The timeline takes all pointer input itself. This dispatcher keeps the pointers and the press
 // that waits to become something: a scroll (and its fling), a tap, a two-finger zoom, the wheel,
 // or one of the gesture modes of `MODES` (trim, reorder, music move, sentence drag).
+
 import { byId } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
 import { redrawNextFrame, redrawSoon } from '../core/redraw.ts';
 import { fling, seek, session, ui, zoom } from '../core/state.ts';
-import { onLeaveEditor } from '../kit/show.ts';
+import type { Feature } from '../kit/feature.ts';
 import { clamp, totalDuration } from '../model/index.ts';
 import { setPlaying } from '../transport/playing.ts';
 import {
@@ -231,13 +232,16 @@ function onWheel(ev: WheelEvent): void {
   redrawNextFrame('frame');
 }
 
-/** Wires the timeline's pointer and wheel input. */
-export function wireGestures(): void {
-  const tl = byId('tl');
-  tl.addEventListener('pointerdown', onDown);
-  tl.addEventListener('pointermove', onMove);
-  tl.addEventListener('pointerup', (ev) => onUp(ev, false));
-  tl.addEventListener('pointercancel', (ev) => onUp(ev, true));
-  tl.addEventListener('wheel', onWheel, { passive: false });
-  onLeaveEditor(leaveGesture);
-}
+/** The timeline's pointer and wheel input. */
+export const gestures: Feature = {
+  name: 'gestures',
+  wire() {
+    const tl = byId('tl');
+    tl.addEventListener('pointerdown', onDown);
+    tl.addEventListener('pointermove', onMove);
+    tl.addEventListener('pointerup', (ev) => onUp(ev, false));
+    tl.addEventListener('pointercancel', (ev) => onUp(ev, true));
+    tl.addEventListener('wheel', onWheel, { passive: false });
+  },
+  leave: leaveGesture,
+};

@@ -3,8 +3,8 @@
 // the user can see or touch carries its `data-id`.
 import { byId, el } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
-import { defineRedraw } from '../core/redraw.ts';
 import { session, ui } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { clipLen, clipsOf, isVoiced, totalDuration, voiceItems } from '../model/index.ts';
 import { subtitleText } from '../narration/index.ts';
 import { KeyedNodes } from './keyed.ts';
@@ -115,8 +115,11 @@ export function renderBlocks(): void {
   heldBlocks = { span, pps: ui.pps };
 }
 
-/** Puts both lists into the redraw. */
-export function wireLists(): void {
-  defineRedraw('clips', { run: renderClips, stale: () => isStale(heldClips) });
-  defineRedraw('blocks', { run: renderBlocks, stale: () => isStale(heldBlocks) });
-}
+/** The clip boxes and the sentence blocks. */
+export const lists: Feature = {
+  name: 'lists',
+  redraw: {
+    clips: { run: renderClips, stale: () => isStale(heldClips) },
+    blocks: { run: renderBlocks, stale: () => isStale(heldBlocks) },
+  },
+};

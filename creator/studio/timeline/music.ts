@@ -1,8 +1,10 @@
 // Music on the timeline: the lane rows and blocks, splitting, deleting, fades and extraction.
+
 import { byId, el } from '../core/dom.ts';
 import { commit } from '../core/edit.ts';
-import { defineRedraw, renderAll, renderFrame } from '../core/redraw.ts';
+import { renderAll, renderFrame } from '../core/redraw.ts';
 import { session, setSelection, ui } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { startExtract as chooseForSound } from '../kit/source-sheet.ts';
 import { toast } from '../kit/toast.ts';
 import {
@@ -233,7 +235,9 @@ export function finishExtract(s: SourceVideo): void {
   );
 }
 
-/** Puts the music into the full redraw. */
-export function wireMusic(): void {
-  defineRedraw('music', { run: renderMusic, stale: () => isStale(held) });
-}
+/** The music lanes and blocks; a video chosen for its sound is laid at the playhead. */
+export const music: Feature = {
+  name: 'music',
+  redraw: { music: { run: renderMusic, stale: () => isStale(held) } },
+  footage: { extract: finishExtract },
+};

@@ -4,8 +4,8 @@
 import { resource } from '../bridge/wire.ts';
 import { byId } from '../core/dom.ts';
 import { guarded } from '../core/guard.ts';
-import { defineRedraw } from '../core/redraw.ts';
 import { SAMPLES, session, ui } from '../core/state.ts';
+import type { Feature, FrameStep } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import {
   type Clip,
@@ -33,8 +33,13 @@ import { contentX0 } from './plans.ts';
 /** Players of the music items that are audible now, by item id. */
 export const musicPlayback = new Map<string, HTMLAudioElement>();
 
-/** Per-frame additions (the subtitle drawing); each is one entry. */
-export const FRAME_STEPS: { name: string; run(time: number): void }[] = [];
+/** Per-frame additions of the features (the subtitle, the status line); each is one entry. */
+const frameSteps: FrameStep[] = [];
+
+/** Adds a feature's step to every frame, after the frame is drawn. */
+export function defineFrameStep(step: FrameStep): void {
+  frameSteps.push(step);
+}
 
 const footage = () => byId<HTMLVideoElement>('footage');
 let seekTarget: number | null = null;
@@ -82,7 +87,7 @@ function drawFrame(): void {
       drawClipFrame(at.clip, at.src);
     }
   });
-  for (const step of FRAME_STEPS) guarded(step.name, () => step.run(ui.time));
+  for (const step of frameSteps) guarded(step.name, () => step.run(ui.time));
 }
 
 function tryPlay(media: HTMLMediaElement): void {
@@ -178,7 +183,5 @@ export function resetFootage(): void {
   musicPlayback.clear();
 }
 
-/** Puts the per-frame drawing into the redraw. */
-export function wirePlayback(): void {
-  defineRedraw('frame', { run: drawFrame });
-}
+/** The per-frame drawing: the content's position, the surface, time, play button, preview. */
+export const playback: Feature = { name: 'playback', redraw: { frame: { run: drawFrame } } };

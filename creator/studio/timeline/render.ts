@@ -1,9 +1,11 @@
 // The editor screen: showing it, selecting, and the transport and top-bar controls that every
 // full redraw brings up to date.
+
 import { byId, el } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
-import { defineRedraw, renderAll } from '../core/redraw.ts';
+import { renderAll } from '../core/redraw.ts';
 import { type Selection, seek, session, setSelection } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import { show } from '../kit/show.ts';
 import { audioMode, voiceItems } from '../model/index.ts';
@@ -47,7 +49,8 @@ export function select(selection: Selection | null, toSentence = true): void {
   renderAll();
 }
 
-/** Puts the controls into the full redraw. */
-export function wireControls(): void {
-  defineRedraw('controls', { run: renderControls });
-}
+/** Undo, redo, the export button's look and the original-audio button, in every full redraw. */
+export const controls: Feature = {
+  name: 'controls',
+  redraw: { controls: { run: renderControls } },
+};

@@ -1,7 +1,8 @@
 // The bottom bar: the tools, or a back button and the selection's context actions.
+
 import { byId, el } from '../core/dom.ts';
-import { defineRedraw } from '../core/redraw.ts';
 import { ui } from '../core/state.ts';
+import type { Feature } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import { openSheet } from '../kit/sheet.ts';
 import type { ContextType } from '../kit/tools.ts';
@@ -65,7 +66,5 @@ export function renderToolbar(): void {
   bar.replaceChildren(...nodes);
 }
 
-/** Puts the bar into every full redraw. */
-export function wireToolbar(): void {
-  defineRedraw('toolbar', { run: renderToolbar });
-}
+/** The bar, in every full redraw. */
+export const toolbar: Feature = { name: 'toolbar', redraw: { toolbar: { run: renderToolbar } } };

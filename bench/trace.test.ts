@@ -58,6 +58,20 @@ describe('frameWork', () => {
     expect(frames.map((f) => [f.layerize, f.layout, f.total])).toEqual([[3, 0, 6]]);
   });
 
+  it('counts thread time where the trace has it, so that time off the CPU is left out', () => {
+    const withThread = (e: ReturnType<typeof span>, cpu: number) => ({ ...e, tdur: cpu * 1000 });
+    const frames = frameWork([
+      withThread(span('RunTask', 0, 10), 6),
+      stamp(1),
+      withThread(span('Paint', 2, 6), 3),
+      { name: 'Layout', ph: 'B', ts: 7000, tts: 100, ...MAIN },
+      { name: 'Layout', ph: 'E', ts: 9000, tts: 1100, ...MAIN },
+      span('RunTask', 20, 21),
+      stamp(20.5),
+    ]);
+    expect(frames.map((f) => [f.paint, f.layout, f.other, f.total])).toEqual([[3, 1, 2, 6]]);
+  });
+
   it('gives nothing without two stamps', () => {
     expect(frameWork([span('RunTask', 0, 10), stamp(1)])).toEqual([]);
   });

@@ -1,6 +1,8 @@
 // Main-thread work per frame from a Chromium trace: the page's driver stamps every animation
 // frame (`console.timeStamp`), and each frame's figure is the sum of the renderer main thread's
 // top-level tasks that begin between its stamp and the next, split by what they spent it on.
+// Work is thread time where the trace has it: CPU throttling spins the thread, so that counts,
+// while the time a busy neighbour on a shared machine keeps it off the CPU does not.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
 import { FRAME_STAMP } from './frames.ts';
@@ -52,6 +54,9 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time (µs): what the thread spent running, not waiting for the machine. */
+  tts?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { message?: string } };
@@ -88,6 +93,8 @@ interface Span {
   name: string;
   start: number;
   end: number;
+  /** Thread time spent inside, where the trace has it, else the span's length (µs). */
+  cost: number;
 }
 
 /** The complete spans of one thread, begin/end pairs joined, sorted outermost first. */
@@ -96,11 +103,13 @@ function spansOf(events: TraceEvent[]): Span[] {
   const open: TraceEvent[] = [];
   for (const e of events) {
     if (e.ph === 'X' && e.dur !== undefined)
-      spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur });
+      spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur, cost: e.tdur ?? e.dur });
     else if (e.ph === 'B') open.push(e);
     else if (e.ph === 'E') {
       const b = open.pop();
-      if (b) spans.push({ name: b.name, start: b.ts, end: e.ts });
+      if (!b) continue;
+      const thread = b.tts !== undefined && e.tts !== undefined ? e.tts - b.tts : undefined;
+      spans.push({ name: b.name, start: b.ts, end: e.ts, cost: thread ?? e.ts - b.ts });
     }
   }
   return spans.sort((a, b) => a.start - b.start || b.end - a.end);
@@ -108,7 +117,7 @@ function spansOf(events: TraceEvent[]): Span[] {
 
 /** Own time (its span less its children's) of every span under `task`, added into `into`. */
 function ownTimes(task: Span, inside: Span[], into: FrameWork): void {
-  const stack: { span: Span; own: number }[] = [{ span: task, own: task.end - task.start }];
+  const stack: { span: Span; own: number }[] = [{ span: task, own: task.cost }];
   const close = (upTo: number) => {
     while (stack.length > 1 && stack[stack.length - 1].span.end <= upTo) {
       const { span, own } = stack.pop()!;
@@ -117,8 +126,8 @@ function ownTimes(task: Span, inside: Span[], into: FrameWork): void {
   };
   for (const s of inside) {
     close(s.start);
-    stack[stack.length - 1].own -= s.end - s.start;
-    stack.push({ span: s, own: s.end - s.start });
+    stack[stack.length - 1].own -= s.cost;
+    stack.push({ span: s, own: s.cost });
   }
   close(Number.POSITIVE_INFINITY);
   into.other += stack[0].own / 1000;

@@ -143,6 +143,17 @@ describe('plans stay bounded on bad numbers', () => {
     );
   });
 
+  it('a ruler whose first mark lies past 2^53 marks ends', () => {
+    // Adding one to an index that large changes nothing: the plan must still end.
+    expect(rulerPlan(-1.6e-186, 58, 3.06e-205, Number.MAX_VALUE).length).toBeLessThanOrEqual(4000);
+  });
+
+  it('a strip far past its first cell ends', () => {
+    const clips: Clip[] = [{ id: 'c', src: 'v', start: 0, end: Number.MAX_VALUE, speed: 1 }];
+    const plan = thumbnailPlan(clips, -1e300, 400, 1, 1);
+    expect(plan.clips[0]?.cells.length ?? 0).toBeLessThanOrEqual(Math.ceil(400 / plan.cellW) + 2);
+  });
+
   it.each([
     ['a NaN offset', Number.NaN, 44, 30],
     ['a NaN length', 0, 44, Number.NaN],

@@ -58,7 +58,9 @@ export function rulerPlan(x0: number, width: number, pps: number, total: number)
     Math.min((width + 30 - x0) / (step * pps), (total + 0.000001) / step) + 1,
     (width + 30) / (step * pps) + 2,
   );
-  for (let k = first; k < first + count; k++) {
+  // Counted from 0: past 2^53 a float index no longer grows by one, and the loop would not end.
+  for (let i = 0; i < count; i++) {
+    const k = first + i;
     const t = k * step;
     const x = x0 + t * pps;
     if (x > width + 30 || t > total + 0.000001) break;
@@ -106,7 +108,7 @@ export function thumbnailPlan(
     const last = Math.min(Math.ceil(cw / tw) - 1, Math.floor((width - cx) / tw));
     const cells: number[] = [];
     const count = planCount(first, last, width / tw + 2);
-    for (let i = first; i < first + count; i++) cells.push(cx + i * tw);
+    for (let i = 0; i < count; i++) cells.push(cx + (first + i) * tw);
     out.push({ src: clip.src, clipX: cx + 1, clipW: Math.max(1, cw - 2), cells });
   }
   return { cellW: tw, clips: out };

@@ -93,7 +93,10 @@ export class DevHost {
     await this.page.locator('#chooser .chooser-confirm').click();
     const restart = studio.getByRole('button', { name: '重新开始' });
     const editor = studio.locator('#ed-close');
-    await expect(editor.or(restart)).toBeVisible();
+    // Either shows; the other is in the page all the while, so a locator of both is no wait.
+    await expect
+      .poll(async () => (await editor.isVisible()) || (await restart.isVisible()))
+      .toBe(true);
     if (await restart.isVisible()) await restart.click();
     await expect(editor).toBeVisible();
   }

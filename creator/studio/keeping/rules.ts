@@ -36,9 +36,11 @@ export function keptList<T extends object>(
   text: string,
   now: number,
 ): (T | DraftEntry)[] {
-  const old = saved.find((d) => isDraft(d, id));
-  // The old entry's fields of a newer page or of the host go on with the kept one.
-  const fields = old ? JSON.parse(JSON.stringify(old)) : {};
+  const old = saved.find((d) => isDraft(d, id)) as Partial<DraftEntry> | undefined;
+  // The old entry's fields of a newer page or of the host go on with the kept one; its document
+  // is replaced, so it is not copied on the way (a keep of a long project would pay twice).
+  const { project: _, ...rest } = old ?? {};
+  const fields = JSON.parse(JSON.stringify(rest));
   const entry: DraftEntry = { ...fields, id, updatedAt: now, project: JSON.parse(text) as Project };
   return [entry, ...saved.filter((d) => !isDraft(d, id))];
 }

@@ -13,7 +13,8 @@ function against(table: Table, name: string, value: unknown): string | null {
   const schema = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!schema) return `"${name}" is not in the contract`;
   // A record's schema would take a list for a record without fields.
-  if (schema.type === 'object' && Array.isArray(value)) return '(value): a list, not a record';
+  if ((schema.type === 'object' || schema.type === 'loose_object') && Array.isArray(value))
+    return '(value): a list, not a record';
   const r = v.safeParse(schema, value);
   return r.success ? null : describeIssue(r.issues);
 }

@@ -34,7 +34,8 @@ function checkedArgument(name: keyof Args, arg: unknown): { value: unknown } | u
   };
   if (value === NOT_JSON) return refuse('(argument): not JSON text');
   // A record's schema would take a list for a record without fields.
-  if (schema.type === 'object' && Array.isArray(value)) return refuse('(argument): a list');
+  if ((schema.type === 'object' || schema.type === 'loose_object') && Array.isArray(value))
+    return refuse('(argument): a list');
   const r = v.safeParse(schema, value);
   if (!r.success) return refuse(describeIssue(r.issues));
   return { value: r.output };

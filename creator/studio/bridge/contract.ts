@@ -9,14 +9,14 @@ import { DraftEntrySchema, finite, SourceSchema, VideoSourceSchema } from '../mo
 const kind = () => v.picklist(['music', 'sfx']);
 const text = () => v.fallback(v.string(), '');
 
-export const CatalogCategorySchema = v.object({
+export const CatalogCategorySchema = v.looseObject({
   key: v.pipe(v.string(), v.nonEmpty()),
   /** Shown on the chip; the key stands in when it is empty. */
   name: text(),
   kind: kind(),
 });
 
-export const CatalogTrackSchema = v.object({
+export const CatalogTrackSchema = v.looseObject({
   id: v.pipe(v.string(), v.nonEmpty()),
   kind: kind(),
   category: text(),
@@ -33,7 +33,7 @@ export const CatalogTrackSchema = v.object({
 });
 
 /** The music catalogue; a malformed category or track is left out, the rest is listed. */
-export const CatalogSchema = v.object({
+export const CatalogSchema = v.looseObject({
   categories: v.array(CatalogCategorySchema),
   tracks: v.array(CatalogTrackSchema),
 });
@@ -104,14 +104,14 @@ export const TicketSchema = v.union([
  * How the page reads answers whose lists it checks entry by entry (readCatalog): the lists as
  * they come, instead of the whole answer refused for one bad track.
  */
-const lists = v.object({ categories: v.array(v.unknown()), tracks: v.array(v.unknown()) });
+const lists = v.looseObject({ categories: v.array(v.unknown()), tracks: v.array(v.unknown()) });
 export const RESULT_DOOR: Partial<Record<string, v.GenericSchema>> = {
   musicCatalog: v.nullable(lists),
   musicRefresh: lists,
 };
 
 /** The start-up record. */
-export const BootArgsSchema = v.object({
+export const BootArgsSchema = v.looseObject({
   sources: v.array(SourceSchema),
   drafts: v.array(DraftEntrySchema),
   draft: v.optional(v.nullable(v.string())),

@@ -9,7 +9,7 @@ import { check, REFUSED } from './door.ts';
 const list = () => v.array(v.unknown());
 
 /** The start-up record with its lists still to be checked entry by entry. */
-export const BOOT_DOOR = v.object({
+export const BOOT_DOOR = v.looseObject({
   ...BootArgsSchema.entries,
   sources: list(),
   drafts: list(),

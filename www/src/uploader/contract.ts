@@ -11,7 +11,7 @@ const text = () =>
   );
 
 /** `setUploaderOptions`: JSON text of this record, or the record itself. */
-export const UploaderOptionsSchema = v.object({
+export const UploaderOptionsSchema = v.looseObject({
   /** Sent unchanged as "Authorization" of the storage request. */
   userToken: text(),
   /** Base address of the server's interface. */
@@ -24,7 +24,7 @@ export const UploaderOptionsSchema = v.object({
 const Fields = v.looseObject({});
 
 /** The storage request's answer: where and how to send the file. */
-export const StorageAnswerSchema = v.object({
+export const StorageAnswerSchema = v.looseObject({
   uri: v.pipe(v.string(), v.nonEmpty()),
   /** The transfer's method; a target without one is sent the way forms are (POST). */
   method: v.optional(v.nullable(v.string())),
@@ -34,7 +34,7 @@ export const StorageAnswerSchema = v.object({
 });
 
 /** The transfer's answer: the stored file. */
-export const TransferAnswerSchema = v.object({
+export const TransferAnswerSchema = v.looseObject({
   uri: v.pipe(v.string(), v.nonEmpty()),
   /** The stored file's node; a server may write it as a number, which means its decimal text. */
   node: v.optional(

@@ -51,7 +51,10 @@ export function emptyCatalog(): Catalog {
   return { categories: [], tracks: [] };
 }
 
-const CATALOG_LISTS = v.looseObject({ categories: v.array(v.unknown()), tracks: v.array(v.unknown()) });
+const CATALOG_LISTS = v.looseObject({
+  categories: v.array(v.unknown()),
+  tracks: v.array(v.unknown()),
+});
 
 /**
  * A catalogue as the host sent it, with malformed categories and tracks left out (each with a

@@ -36,3 +36,7 @@ export async function timed(act: () => void): Promise<number> {
   await afterNextPaint();
   return performance.now() - t0;
 }
+
+/** Trace stamps around each timed keep of the keeping bench. */
+export const KEEP_START = 'keep-start';
+export const KEEP_END = 'keep-end';

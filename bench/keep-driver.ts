@@ -1,7 +1,7 @@
 // In-page driver of the keeping bench: times one keep of the open project, and plays a gesture
 // while a keep falls due. Bundled as a classic script and installed before the page's scripts.
 import { type FrameRun, playGesture } from './driver.ts';
-import { settle, sleep } from './frames.ts';
+import { KEEP_END, KEEP_START, settle, sleep } from './frames.ts';
 
 interface Probe {
   commit(label: string, change: (p: { originalAudio: string }) => void): void;
@@ -47,7 +47,10 @@ export async function timeKeeps(runs: number): Promise<{ total: number[]; host: 
     await sleep(50);
     const before = host.inside;
     const t0 = performance.now();
+    // Stamps for the trace, which reads the thread's own time between them.
+    console.timeStamp(KEEP_START);
     probe().keepNow();
+    console.timeStamp(KEEP_END);
     total.push(performance.now() - t0);
     inHost.push(host.inside - before);
   }

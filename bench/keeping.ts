@@ -7,8 +7,10 @@ import type { DraftEntry } from '../creator/studio/model/types.ts';
 import { PHONE, withCreatorPages } from './creator-page.ts';
 import { benchDraft, type DraftSize } from './draft.ts';
 import type { FrameRun } from './driver.ts';
+import { KEEP_END, KEEP_START } from './frames.ts';
 import { type BenchGroup, quantile, type Row } from './harness.ts';
 import type { DueRun } from './keep-driver.ts';
+import { stampedWork, startTrace } from './trace.ts';
 
 const SLOW = 6;
 const LARGE: DraftSize = { label: '500 clips', clips: 500, sentences: 2000, music: 100 };
@@ -150,20 +152,28 @@ export const keepingBench: BenchGroup = {
         ] as const) {
           // One untimed keep compiles the path first.
           await timeKeeps(page, 1);
+          const stop = await startTrace(await page.context().newCDPSession(page));
           const t = await timeKeeps(page, KEEPS);
+          // Thread time: what the keep costs the page's thread, however busy the machine is.
+          const work = stampedWork(await stop(), KEEP_START, KEEP_END);
           const own = t.total.map((x, i) => x - t.host[i]);
+          const figures = (xs: number[]) =>
+            `median ${ms(quantile(xs, 0.5))}, p95 ${ms(quantile(xs, 0.95))}`;
           rows.push(
             {
-              name: `one keep of 500 clips / 2,000 sentences / 100 music, ${label}`,
-              value: `median ${ms(quantile(t.total, 0.5))}, p95 ${ms(quantile(t.total, 0.95))}`,
+              name: `one keep of 500 clips / 2,000 sentences / 100 music, ${label}: thread time`,
+              value: figures(work),
               // The list's other drafts go along with every keep: shown, not bounded.
               ...(page === alone
-                ? { bound: `p95 ≤ ${KEEP_BOUND} ms`, ok: quantile(t.total, 0.95) <= KEEP_BOUND }
+                ? {
+                    bound: `p95 ≤ ${KEEP_BOUND} ms`,
+                    ok: work.length === KEEPS && quantile(work, 0.95) <= KEEP_BOUND,
+                  }
                 : {}),
             },
             {
-              name: `  of which the page's own (the rest is the simulated host's answer)`,
-              value: `median ${ms(quantile(own, 0.5))}`,
+              name: "  wall time, and the page's own part of it (the rest is the simulated host)",
+              value: `${figures(t.total)}; own median ${ms(quantile(own, 0.5))}`,
             },
           );
         }

@@ -179,3 +179,23 @@ export function frameWork(events: TraceEvent[]): FrameWork[] {
   }
   return frames;
 }
+
+/**
+ * Thread time (ms) between each pair of stamps `start` … `end` on the stamping thread, where the
+ * trace has thread time; wall time otherwise.
+ */
+export function stampedWork(events: TraceEvent[], start: string, end: string): number[] {
+  const stamps = events.filter(
+    (e) =>
+      e.name === 'TimeStamp' && (e.args?.data?.message === start || e.args?.data?.message === end),
+  );
+  const out: number[] = [];
+  for (let i = 0; i + 1 < stamps.length; i++) {
+    const a = stamps[i];
+    const b = stamps[i + 1];
+    if (a.args?.data?.message !== start || b.args?.data?.message !== end) continue;
+    const thread = a.tts !== undefined && b.tts !== undefined ? b.tts - a.tts : undefined;
+    out.push((thread ?? b.ts - a.ts) / 1000);
+  }
+  return out;
+}

@@ -21,9 +21,12 @@ const id = () => v.pipe(idText(), v.nonEmpty());
 /** A size in pixels; anything but two non-zero numbers means an unknown size. */
 const size = () => v.optional(v.nullable(v.union([v.number(), v.string()])));
 
-const ImagePreviewItem = v.looseObject({ id: text(), url: text(), width: size(), height: size() });
-const VideoPreviewItem = v.looseObject({ ...ImagePreviewItem.entries, poster: text() });
-const Progress = v.looseObject({
+// Records here are plain objects: the receivers read their named fields and keep nothing, so a
+// host's other fields have nowhere to go (and loose objects would weigh on the older preview
+// script, which bundles this module).
+const ImagePreviewItem = v.object({ id: text(), url: text(), width: size(), height: size() });
+const VideoPreviewItem = v.object({ ...ImagePreviewItem.entries, poster: text() });
+const Progress = v.object({
   id: id(),
   /** Percent, any real number; numeric text counts. */
   progress: v.union([
@@ -31,7 +34,7 @@ const Progress = v.looseObject({
     v.pipe(v.string(), v.transform(Number), v.finite()),
   ]),
 });
-const Failed = v.looseObject({ id: id(), error: text() });
+const Failed = v.object({ id: id(), error: text() });
 
 /**
  * The receivers' arguments once decoded: a JSON receiver's text is parsed first (null counting as
@@ -42,13 +45,13 @@ export const RECEIVER_ARGS = {
   setUploaderOptions: v.unknown(),
   setContentReceiver: v.string(),
   imagePreviewReceiver: v.array(ImagePreviewItem),
-  uploadRemoteImage: v.looseObject({ id: id(), remoteId: id() }),
+  uploadRemoteImage: v.object({ id: id(), remoteId: id() }),
   imageProgressReceiver: Progress,
-  imageUrlReceiver: v.looseObject({ id: id(), url: text(), node: text() }),
+  imageUrlReceiver: v.object({ id: id(), url: text(), node: text() }),
   imageFailedReceiver: Failed,
   videoPreviewReceiver: VideoPreviewItem,
   videoProgressReceiver: Progress,
-  videoUrlReceiver: v.looseObject({
+  videoUrlReceiver: v.object({
     id: id(),
     url: text(),
     urlNode: text(),
@@ -63,7 +66,7 @@ export const RECEIVER_ARGS = {
 } as const;
 
 /** The message form of the frame host, in both directions. */
-export const BridgeMessageSchema = v.looseObject({
+export const BridgeMessageSchema = v.object({
   funcName: v.pipe(v.string(), v.nonEmpty()),
   params: v.optional(v.unknown()),
 });

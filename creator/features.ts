@@ -19,6 +19,7 @@ import { subtitles } from './studio/subtitles/draw.ts';
 import { adding } from './studio/timeline/add.ts';
 import { statusLine } from './studio/timeline/announce.ts';
 import { banner, defineBannerLink } from './studio/timeline/banner.ts';
+import { applyGeometry } from './studio/timeline/geometry.ts';
 import { gestures } from './studio/timeline/gestures.ts';
 import { lists } from './studio/timeline/lists.ts';
 import { music } from './studio/timeline/music.ts';
@@ -28,6 +29,7 @@ import { toolbar } from './studio/toolbar/bar.ts';
 import { TOOLS } from './studio/toolbar/registry.ts';
 
 export const FEATURES: readonly Feature[] = [
+  { name: 'geometry', wire: () => applyGeometry(document.documentElement) },
   { name: 'icons', wire: applyIcons },
   backButton,
   lists,

@@ -5,6 +5,7 @@ import type { CoverPreview } from '../studio/bridge/wire.ts';
 import { resource } from '../studio/bridge/wire.ts';
 import { byId, el, isOn } from '../studio/core/dom.ts';
 import { commit } from '../studio/core/edit.ts';
+import { newestWishLoop } from '../studio/core/newest.ts';
 import { fling, session } from '../studio/core/state.ts';
 import { focusBack, focusInto } from '../studio/kit/focus.ts';
 import { show } from '../studio/kit/show.ts';
@@ -30,9 +31,9 @@ import {
   previewURL,
 } from './frames.ts';
 
-export type PickerMode = 'saved' | 'frame' | 'photo';
+type PickerMode = 'saved' | 'frame' | 'photo';
 
-export interface PickerState {
+interface PickerState {
   last: number;
   count: number;
   frame: number;
@@ -47,8 +48,7 @@ export interface PickerState {
 }
 
 /** The open picker, or null while it is closed. */
-export let pickerState: PickerState | null = null;
-let loopRunning = false;
+let pickerState: PickerState | null = null;
 const cells = new Map<number, HTMLElement>();
 
 const strip = () => byId('cover-strip');
@@ -188,7 +188,7 @@ export function closeCoverPicker(): void {
 }
 
 /** Measures the strip and sizes its content so both ends can reach the cursor. */
-export function layoutCoverStrip(): void {
+function layoutCoverStrip(): void {
   const st = pickerState;
   if (!st) return;
   const s = strip();
@@ -209,7 +209,7 @@ function cellLeft(st: PickerState, i: number): number {
 }
 
 /** Scrolls the chosen frame under the cursor. */
-export function positionCursor(): void {
+function positionCursor(): void {
   const st = pickerState;
   if (!st) return;
   const s = strip();
@@ -220,7 +220,7 @@ export function positionCursor(): void {
 }
 
 /** Keeps only the cells near the visible part of the strip. */
-export function drawFilmstrip(): void {
+function drawFilmstrip(): void {
   const st = pickerState;
   const p = session.project;
   if (!st || !p) return;
@@ -250,7 +250,7 @@ export function drawFilmstrip(): void {
 }
 
 /** Chooses a frame; answers for earlier choices are no longer accepted. */
-export function selectCoverFrame(index: number, reposition: boolean): void {
+function selectCoverFrame(index: number, reposition: boolean): void {
   const st = pickerState;
   if (!st || st.locked) return;
   const next = Math.min(Math.max(0, Math.round(index)), st.last);
@@ -269,40 +269,35 @@ export function selectCoverFrame(index: number, reposition: boolean): void {
 }
 
 /** Asks for the chosen frame's picture, one request at a time, always for the newest choice. */
-export async function loadPickerFrame(): Promise<void> {
-  if (loopRunning) return;
-  loopRunning = true;
-  try {
-    for (;;) {
-      const st = pickerState;
-      const p = session.project;
-      if (!st || !p || st.mode !== 'frame' || st.loaded === st.frame) break;
-      const n = st.frame;
-      const version = st.version;
-      try {
-        const answer = await request('coverFrame', {
-          slot: 'pick',
-          spec: coverSpec(p, n / COVER_FPS),
-        });
-        if (pickerState !== st || st.mode !== 'frame') continue;
-        // Intermediate pictures show while the user drags; only the newest one can be saved.
-        setPreview(previewURL(answer));
-        if (st.version !== version) continue;
-        st.loaded = n;
-        st.preview = answer;
-        setHint(COVER_HINT);
-        saveButton().disabled = false;
-      } catch {
-        if (pickerState === st && st.version === version) {
-          setHint('取帧失败，请滑动重选');
-          break;
-        }
+const loadPickerFrame = newestWishLoop(
+  () => {
+    const st = pickerState;
+    const p = session.project;
+    if (!st || !p || st.mode !== 'frame' || st.loaded === st.frame) return null;
+    return { st, p, n: st.frame, version: st.version };
+  },
+  async ({ st, p, n, version }) => {
+    try {
+      const answer = await request('coverFrame', {
+        slot: 'pick',
+        spec: coverSpec(p, n / COVER_FPS),
+      });
+      if (pickerState !== st || st.mode !== 'frame') return;
+      // Intermediate pictures show while the user drags; only the newest one can be saved.
+      setPreview(previewURL(answer));
+      if (st.version !== version) return;
+      st.loaded = n;
+      st.preview = answer;
+      setHint(COVER_HINT);
+      saveButton().disabled = false;
+    } catch {
+      if (pickerState === st && st.version === version) {
+        setHint('取帧失败，请滑动重选');
+        return false;
       }
     }
-  } finally {
-    loopRunning = false;
-  }
-}
+  },
+);
 
 async function takePhoto(): Promise<void> {
   const st = pickerState;

@@ -2,6 +2,7 @@
 import { request } from '../studio/bridge/request.ts';
 import type { CoverSpec } from '../studio/bridge/wire.ts';
 import { byId } from '../studio/core/dom.ts';
+import { newestWishLoop } from '../studio/core/newest.ts';
 import { session } from '../studio/core/state.ts';
 import { artworkURL, coverSpec, previewURL } from './frames.ts';
 
@@ -10,10 +11,9 @@ interface TileJob {
   signature: string;
 }
 
-const tile: { signature: string; job: TileJob | null; running: boolean; shown: string } = {
+const tile: { signature: string; job: TileJob | null; shown: string } = {
   signature: '',
   job: null,
-  running: false,
   shown: '',
 };
 
@@ -44,6 +44,24 @@ export function buildCoverTile(): void {
   button.setAttribute('aria-label', '设置封面');
 }
 
+/** Asks for queued first frames one at a time; only the newest queued job ever waits. */
+const loadFirstCover = newestWishLoop(
+  () => {
+    const job = tile.job;
+    tile.job = null;
+    return job;
+  },
+  async (job) => {
+    try {
+      const answer = await request('coverFrame', { slot: 'first', spec: job.spec });
+      if (tile.signature === job.signature) showTile(previewURL(answer));
+    } catch {
+      // The next redraw asks again.
+      if (tile.signature === job.signature) tile.signature = '';
+    }
+  },
+);
+
 /** Full-redraw step: shows the kept cover, or asks for the first frame when it changed. */
 export function updateCoverTile(): void {
   const p = session.project;
@@ -61,25 +79,4 @@ export function updateCoverTile(): void {
   showTile('');
   tile.job = { spec, signature };
   void loadFirstCover();
-}
-
-/** Asks for queued first frames one at a time; only the newest queued job ever waits. */
-export async function loadFirstCover(): Promise<void> {
-  if (tile.running) return;
-  tile.running = true;
-  try {
-    while (tile.job) {
-      const job = tile.job;
-      tile.job = null;
-      try {
-        const answer = await request('coverFrame', { slot: 'first', spec: job.spec });
-        if (tile.signature === job.signature) showTile(previewURL(answer));
-      } catch {
-        // The next redraw asks again.
-        if (tile.signature === job.signature) tile.signature = '';
-      }
-    }
-  } finally {
-    tile.running = false;
-  }
 }

@@ -92,17 +92,6 @@ export type CreatorEntryPoints = {
   [E in keyof typeof ENTRIES]: (...args: v.InferInput<(typeof ENTRIES)[E]>) => void;
 };
 
-export const ENTRY_POINTS = [
-  'boot',
-  'selectedSources',
-  'pickerCancelled',
-  'finishRequest',
-  'musicProgress',
-  'progress',
-  'back',
-  'openRanges',
-] as const satisfies readonly (keyof CreatorEntryPoints)[];
-
 /** Source time in whole microseconds, as resource paths and cover requests carry it. */
 export function micros(seconds: number): number {
   return Math.round(seconds * 1e6);

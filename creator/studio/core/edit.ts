@@ -15,7 +15,7 @@ export function connectHistory(h: HistoryHooks): void {
 }
 
 /** Told of every opening of a project and of every edit, undo and redo that may change it. */
-export interface EditWatcher {
+interface EditWatcher {
   opened(): void;
   changed(): void;
 }

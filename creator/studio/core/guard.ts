@@ -10,7 +10,7 @@ function kindOf(err: unknown): string {
 }
 
 /** Logs a step's failure, once for each step and kind of failure. */
-export function reportFailure(step: string, err: unknown): void {
+function reportFailure(step: string, err: unknown): void {
   const key = `${step}\n${kindOf(err)}`;
   if (reported.has(key)) return;
   reported.add(key);

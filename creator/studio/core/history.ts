@@ -32,13 +32,13 @@ export type EditLabel =
   | 'cover';
 
 /** One step of the history: the document's text on one side of the named edit. */
-export interface HistoryEntry {
+interface HistoryEntry {
   label: EditLabel;
   text: string;
 }
 
 /** Where the one current document lives. */
-export interface DocumentHolder {
+interface DocumentHolder {
   project: Project | null;
 }
 

@@ -25,7 +25,7 @@ export const session: {
 } = { project: null, saved: [] };
 
 /** The editor's transient state; never saved, never in the history. */
-export interface UiState {
+interface UiState {
   /** The playhead, in project seconds. */
   time: number;
   /** The zoom, in pixels per second. */
@@ -40,7 +40,7 @@ export interface UiState {
   draftId: string | null;
 }
 
-export const DEFAULT_PPS = 44;
+const DEFAULT_PPS = 44;
 
 /** What every newly opened project starts with. */
 function opened(draftId: string | null): UiState {

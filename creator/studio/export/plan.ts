@@ -15,7 +15,7 @@ import { musicEnvelope, voiceSpans } from '../music/envelope.ts';
 /** The longest composed clip (s) that may become a GIF. */
 export const GIF_MAX = 10;
 /** Rounding slack on the GIF length limit (s). */
-export const GIF_SLACK = 1e-6;
+const GIF_SLACK = 1e-6;
 
 /** The export options every session starts with. */
 export function defaultGifOpt(): ExportOptions {

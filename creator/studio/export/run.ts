@@ -18,7 +18,7 @@ import { defaultGifOpt, exportEnvelopes, seconds1, shownPercent, unvoicedCount }
 export const gifOpt: ExportOptions = defaultGifOpt();
 
 /** Whether the user has asked to stop the running export. */
-export const exportState = { cancellingExport: false };
+const exportState = { cancellingExport: false };
 
 const PREPARING = '正在准备';
 

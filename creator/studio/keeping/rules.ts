@@ -21,7 +21,7 @@ export const KEEP_GAP = 4000;
 export const KEEP_GAP_MAX = 60000;
 
 /** What holds a keep back: it never runs inside a gesture's frames or during playback. */
-export interface Busy {
+interface Busy {
   gesture: boolean;
   playing: boolean;
 }

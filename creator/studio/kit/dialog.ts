@@ -2,7 +2,7 @@ import { byId, el } from '../core/dom.ts';
 import { showLayer } from './focus.ts';
 
 /** One button of the confirmation dialog. */
-export interface DialogAction {
+interface DialogAction {
   label: string;
   run?: () => void;
   primary?: boolean;

@@ -30,7 +30,7 @@ export type IconName =
   | 'fade';
 
 /** Path data per icon; a leading "F" marks a filled shape. */
-export const ICONS: Record<IconName, string[]> = {
+const ICONS: Record<IconName, string[]> = {
   back: ['M15 5l-7 7 7 7'],
   close: ['M6 6l12 12M18 6L6 18'],
   play: ['FM8 5l11 7-11 7z'],

@@ -12,7 +12,7 @@ import type { ToolEntry, ToolId } from './tools.ts';
 let tools: readonly ToolEntry[] = [];
 
 /** The tool entry with this id. */
-export function sheetOf(id: string): ToolEntry | undefined {
+function sheetOf(id: string): ToolEntry | undefined {
   return tools.find((t) => t.id === id);
 }
 

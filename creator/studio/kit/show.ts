@@ -4,8 +4,8 @@ import { session } from '../core/state.ts';
 import { setPlaying } from '../transport/playing.ts';
 import { hideToasts } from './toast.ts';
 
-export const SCREENS = ['home', 'local', 'editor', 'cover-picker'] as const;
-export type ScreenId = (typeof SCREENS)[number];
+const SCREENS = ['home', 'local', 'editor', 'cover-picker'] as const;
+type ScreenId = (typeof SCREENS)[number];
 
 /** Things that close when the editor is left (music library, bottom sheet); one entry each. */
 const offEditor: (() => void)[] = [];

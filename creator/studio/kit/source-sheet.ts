@@ -28,7 +28,7 @@ export function pickSource(kind: 'local' | 'album'): void {
 }
 
 /** Sets the source sheet's heading: a bold line and an optional second line. */
-export function setSheetHeading(title: string, line?: string): void {
+function setSheetHeading(title: string, line?: string): void {
   const head = byId('asheet-head');
   const b = document.createElement('b');
   b.textContent = title;

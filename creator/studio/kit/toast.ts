@@ -1,6 +1,6 @@
 import { byId, isOn } from '../core/dom.ts';
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows a one-line notice for 2000 ms on the current screen, replacing any other. */

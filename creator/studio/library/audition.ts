@@ -7,7 +7,7 @@ import { clamp } from '../model/index.ts';
 import { renderLibrary, rowOf } from './draw.ts';
 import { mlib } from './state.ts';
 
-export const POLL_MS = 100;
+const POLL_MS = 100;
 
 function audition(id?: string): void {
   try {
@@ -42,7 +42,7 @@ function auditionState(): AuditionState | null {
 }
 
 /** One look at the host's player: the bar follows it, or the audition is over. */
-export function pollAudition(): void {
+function pollAudition(): void {
   const s = auditionState();
   // A state that reports failure ends the audition even when it still names the track.
   if (!s || s.id !== mlib.playing || s.failed === true) {

@@ -19,7 +19,7 @@ import { mlib } from './state.ts';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** What the drawn controls do. */
-export interface LibraryActions {
+interface LibraryActions {
   /** A tap on a row. */
   tap(t: CatalogTrack): void;
   /** The row's use button. */

@@ -3,7 +3,7 @@
 import type { Catalog } from '../bridge/wire.ts';
 import { emptyCatalog, type TrackKind } from '../music/library.ts';
 
-export interface LibraryState {
+interface LibraryState {
   open: boolean;
   kind: TrackKind;
   /** Chosen category key, or "all". */

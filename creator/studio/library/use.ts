@@ -56,7 +56,7 @@ export function musicProgress(id: string, value: number): void {
 }
 
 /** Lays a downloaded track at the playhead, or swaps it into the segment being replaced. */
-export function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
+function useLibraryTrack(t: CatalogTrack, source: SourceRecord): void {
   const p = session.project;
   if (!p) return;
   const ref = libraryTrack(t);

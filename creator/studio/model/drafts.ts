@@ -17,13 +17,13 @@ export function ago(time: number, now: number): string {
 }
 
 /** Whether the registry lacks a source or flags it gone. */
-export function isLost(samples: SourceRegistry, src: string): boolean {
+function isLost(samples: SourceRegistry, src: string): boolean {
   const s = samples.get(src);
   return !s || s.missing === true;
 }
 
 /** The three lines of a draft row. */
-export interface DraftLines {
+interface DraftLines {
   title: string;
   meta: string;
   status: string;

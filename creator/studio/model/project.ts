@@ -10,7 +10,7 @@ import type {
 } from './types.ts';
 
 /** Default narration voice. */
-export const DEFAULT_VOICE_ID = 502005;
+const DEFAULT_VOICE_ID = 502005;
 
 /** Default subtitle look: the system font with the first preset's values. */
 export function defaultSubtitleStyle(): SubtitleStyle {

@@ -25,7 +25,7 @@ export function totalDuration(p: Project): number {
 }
 
 /** The clip under a composed time. */
-export interface Located {
+interface Located {
   clip: Clip;
   index: number;
   /** Composed start of the clip. */

@@ -9,11 +9,11 @@ export const FADE_IN = 0.5;
 /** Longest fade out (s). */
 export const FADE_OUT = 1.5;
 /** Gain under speech. */
-export const DUCK_GAIN = 0.3;
+const DUCK_GAIN = 0.3;
 /** The music starts going down this long before speech begins (s). */
-export const DUCK_ATTACK = 0.25;
+const DUCK_ATTACK = 0.25;
 /** It is back to full this long after speech ends (s). */
-export const DUCK_RELEASE = 0.4;
+const DUCK_RELEASE = 0.4;
 
 /** Break points [composed time (s), gain], linear in between; empty means gain 1 throughout. */
 export type Envelope = [time: number, gain: number][];

@@ -13,7 +13,7 @@ const EPS = 1e-6;
 export type TrackKind = 'music' | 'sfx';
 
 /** Short category labels shown in a row's line. */
-export const TRACK_SHORT: Record<string, string> = {
+const TRACK_SHORT: Record<string, string> = {
   hype: '燃',
   daily: '轻快',
   calm: '舒缓',
@@ -24,7 +24,7 @@ export const TRACK_SHORT: Record<string, string> = {
 };
 
 /** Tile gradients by category, from the top-left corner to the bottom-right one. */
-export const TRACK_COLORS: Record<string, [string, string]> = {
+const TRACK_COLORS: Record<string, [string, string]> = {
   hype: ['#FF5A3C', '#C2185B'],
   daily: ['#FFB23C', '#FF6B6B'],
   calm: ['#4C8DFF', '#7A5CE6'],
@@ -192,7 +192,7 @@ export function libraryMusic(
 }
 
 /** The first lane below m's whose room at m's start is above 0: free there, but too short. */
-export function squeezedLane(items: readonly MusicItem[], m: MusicItem): number | null {
+function squeezedLane(items: readonly MusicItem[], m: MusicItem): number | null {
   const lane = m.lane ?? 0;
   for (let l = 0; l < lane; l++) if (musicRoom(items, m.start, l) > 0) return l;
   return null;

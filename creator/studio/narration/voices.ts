@@ -1,5 +1,5 @@
 /** One voice of the host's speech service. */
-export interface VoiceProfile {
+interface VoiceProfile {
   id: number;
   name: string;
   tag: string;
@@ -20,7 +20,7 @@ export const VOICES: readonly VoiceProfile[] = [
 ];
 
 /** One speaking speed the voice sheet offers. */
-export interface SpeedOption {
+interface SpeedOption {
   value: number;
   label: string;
 }

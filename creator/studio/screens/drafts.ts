@@ -21,7 +21,7 @@ import { remapItems } from '../narration/index.ts';
 import { resetFootage } from '../timeline/playback.ts';
 import { openEditorScreen } from '../timeline/render.ts';
 
-export const SAVE_FAILED = '草稿保存失败';
+const SAVE_FAILED = '草稿保存失败';
 
 /** The drafts list as last stored. */
 export function loadDrafts(): StoredDraft[] {

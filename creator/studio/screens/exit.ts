@@ -30,7 +30,7 @@ export function exitOpen(): boolean {
 }
 
 /** Leaves for the home screen, then shows the message, if any. */
-export function leaveEditor(message?: string): void {
+function leaveEditor(message?: string): void {
   closeExit();
   showHome();
   if (message) toast(message);

@@ -54,7 +54,7 @@ export function pickerCancelled(): void {
 }
 
 /** Opens chosen footage, offering a draft of the same single video first. */
-export function openOrResume(source: SourceVideo, more: SourceVideo[] = []): void {
+function openOrResume(source: SourceVideo, more: SourceVideo[] = []): void {
   const draft =
     more.length === 0
       ? session.saved.filter(readable).find((d) => clipsOf(d.project)[0].src === source.id)
@@ -102,7 +102,7 @@ export function openRanges(source: SourceVideo, ranges: readonly unknown[]): voi
 }
 
 /** The local screen's back button. */
-export function localBack(): void {
+function localBack(): void {
   if (picker.adding || picker.mode === 'extract') {
     picker.adding = false;
     picker.mode = 'open';

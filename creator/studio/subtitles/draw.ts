@@ -27,7 +27,7 @@ export function applySubtitleStyle(node: HTMLElement, style: SubtitleStyle, size
 let drawn: string | null = null;
 
 /** Draws (or hides) the subtitle for composed time `t`. */
-export function renderSubtitle(t: number): void {
+function renderSubtitle(t: number): void {
   const p = session.project;
   const box = byId('sub');
   const text = p ? shownText(p.subtitle, voiceItems(p), t, ui.sheet === 'subtitle') : '';

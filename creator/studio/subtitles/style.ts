@@ -12,10 +12,10 @@ import { subtitleText } from '../narration/text.ts';
 import { activeSentence } from '../transport/clock.ts';
 
 /** Every style field except the font. */
-export type PresetFields = Omit<SubtitleStyle, 'font'>;
+type PresetFields = Omit<SubtitleStyle, 'font'>;
 
 /** A ready-made set of style values; presets never carry a font. */
-export interface SubtitlePreset extends PresetFields {
+interface SubtitlePreset extends PresetFields {
   id: 'classic' | 'variety' | 'box' | 'paper' | 'brand' | 'soft';
   name: string;
 }
@@ -129,7 +129,7 @@ export const fontState: Record<string, 'ready' | 'loading' | undefined> = Object
 );
 
 /** Font size as a fraction of the picture's width. */
-export const SUBTITLE_SIZES: Record<SubtitleSize, number> = { s: 0.042, m: 0.052, l: 0.064 };
+const SUBTITLE_SIZES: Record<SubtitleSize, number> = { s: 0.042, m: 0.052, l: 0.064 };
 
 /** Vertical places and their labels, top to bottom. */
 export const SUBTITLE_POS: Record<SubtitlePosition, string> = {
@@ -159,7 +159,7 @@ export function fontOf(id: string, fonts: readonly FontEntry[] = FONTS): FontEnt
 }
 
 /** Whether a font can be drawn with now. */
-export function fontUsable(font: FontEntry, state = fontState): boolean {
+function fontUsable(font: FontEntry, state = fontState): boolean {
   return font.builtin || state[font.id] === 'ready';
 }
 
@@ -169,7 +169,7 @@ export function hasBold(font: FontEntry): boolean {
 }
 
 /** Drawing settings of a style at one font size, in pixels; `null` parts are not drawn. */
-export interface SubtitleLook {
+interface SubtitleLook {
   families: string[];
   size: number;
   weight: number;
@@ -185,7 +185,7 @@ export const BOX = { padY: 0.12, padX: 0.5, radius: 0.3 } as const;
 /** Distance between lines as a multiple of the font size. */
 export const LINE_HEIGHT = 1.3;
 /** Black at 85 % for the drop shadow. */
-export const SHADOW_COLOR = 'rgba(0, 0, 0, 0.85)';
+const SHADOW_COLOR = 'rgba(0, 0, 0, 0.85)';
 
 const oneDecimal = (v: number) => Math.round(v * 10) / 10;
 

@@ -7,7 +7,7 @@ import type { Feature } from '../kit/feature.ts';
 import { timelineStatus } from './status-text.ts';
 
 /** How long the playhead and the selection must stay put before the region speaks. */
-export const REST_MS = 400;
+const REST_MS = 400;
 
 let pending = '';
 let timer: ReturnType<typeof setTimeout> | undefined;

@@ -17,7 +17,7 @@ import { OVERFLOW_TOLERANCE } from './geometry.ts';
 import { speedLabel } from './plans.ts';
 
 /** A banner: its text, its look and the fix its link leads to, if any. */
-export interface Banner {
+interface Banner {
   text: string;
   warn: boolean;
   link?: { label: string; action: BannerAction };

@@ -16,7 +16,7 @@ export function defineBannerLink(action: BannerAction, run: () => void): void {
 let shown = '';
 
 /** Rebuilds the banner from the project and the selection. */
-export function renderBanner(): void {
+function renderBanner(): void {
   const p = session.project;
   const box = byId('banner');
   if (!p) return;

@@ -57,7 +57,7 @@ const clipNodes = new KeyedNodes();
 const blockNodes = new KeyedNodes();
 
 /** Draws the clip boxes that lie in the held stretch. */
-export function renderClips(): void {
+function renderClips(): void {
   const p = session.project;
   if (!p) return;
   const span = spanNow(heldClips);
@@ -91,7 +91,7 @@ export function renderClips(): void {
 }
 
 /** Draws the sentence blocks that lie in the held stretch. */
-export function renderBlocks(): void {
+function renderBlocks(): void {
   const p = session.project;
   if (!p) return;
   const span = spanNow(heldBlocks);

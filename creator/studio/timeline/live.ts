@@ -3,7 +3,7 @@
 import type { Clip } from '../model/index.ts';
 
 /** The live look of the gesture under the finger. */
-export interface LiveGesture {
+interface LiveGesture {
   /** Pixels the content is held shifted by, so that a trimmed start edge stays under the finger. */
   viewShift: number;
   /** The clip whose edge is being trimmed, shown in the preview at `previewAt` (source time). */

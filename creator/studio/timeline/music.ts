@@ -60,7 +60,7 @@ let shownRows = '';
  * Draws the lane rows and a block for each segment in the held stretch of the timeline; resizes
  * the timeline when the lanes change.
  */
-export function renderMusic(): void {
+function renderMusic(): void {
   const p = session.project;
   if (!p) return;
   const items = musicItems(p);
@@ -200,7 +200,7 @@ export function startExtract(): void {
 }
 
 /** Lays the chosen video's sound at the playhead, cut to the room on its lane. */
-export function finishExtract(s: SourceVideo): void {
+function finishExtract(s: SourceVideo): void {
   if (!s.audio) {
     toast('这个视频没有音轨');
     return;

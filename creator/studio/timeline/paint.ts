@@ -42,7 +42,7 @@ export function drawScene(
 
 const RULER_FONT = '10px sans-serif';
 
-export interface TimelineView {
+interface TimelineView {
   ctx: CanvasRenderingContext2D;
   width: number;
   x0: number;

@@ -26,7 +26,7 @@ export function rulerStep(pps: number): number {
   return STEPS.find((s) => s * pps >= 58) ?? 60;
 }
 
-export interface RulerMark {
+interface RulerMark {
   x: number;
   label: string;
   /** Dot halfway to the next mark, when that half lies inside the video. */
@@ -40,7 +40,7 @@ const MAX_PLAN_ITEMS = 4000;
  * How many indices `first` … `last` a plan may walk: counted before its loop, so that a number
  * gone bad (NaN, infinite) gives an empty plan instead of a loop without end.
  */
-export function planCount(first: number, last: number, most: number): number {
+function planCount(first: number, last: number, most: number): number {
   const n = last - first + 1;
   if (!Number.isFinite(first) || !Number.isFinite(n) || !Number.isFinite(most)) return 0;
   return clamp(Math.floor(n), 0, Math.min(MAX_PLAN_ITEMS, Math.ceil(most)));
@@ -78,7 +78,7 @@ export function cellWidth(aspect: number): number {
   return VIDEO_H * clamp(aspect, 0.75, 16 / 9);
 }
 
-export interface ClipCells {
+interface ClipCells {
   src: string;
   /** Clip rectangle on screen; drawing is clipped to [clipX, clipX + clipW]. */
   clipX: number;

@@ -31,7 +31,7 @@ import { drawTimelineBg } from './paint.ts';
 import { contentX0 } from './plans.ts';
 
 /** Players of the music items that are audible now, by item id. */
-export const musicPlayback = new Map<string, HTMLAudioElement>();
+const musicPlayback = new Map<string, HTMLAudioElement>();
 
 /** Per-frame additions of the features (the subtitle, the status line); each is one entry. */
 const frameSteps: FrameStep[] = [];
@@ -97,7 +97,7 @@ function tryPlay(media: HTMLMediaElement): void {
 }
 
 /** Shows a clip at a source time in the video element, then drives the music players. */
-export function drawClipFrame(clip: Clip, t: number): void {
+function drawClipFrame(clip: Clip, t: number): void {
   const p = session.project;
   if (!p) return;
   const video = footage();
@@ -130,7 +130,7 @@ export function drawClipFrame(clip: Clip, t: number): void {
 }
 
 /** Starts, stops, seeks and sets the volume of the music players. */
-export function syncMusic(): void {
+function syncMusic(): void {
   const p = session.project;
   if (!p) return;
   const audible = audibleMusic(musicItems(p), ui.time, ui.playing);

@@ -1,7 +1,7 @@
 // The speed ruler: four equal quarters for 0.1–1x, 1–2x, 2–5x and 5–10x.
 import { clamp } from '../model/index.ts';
 
-export const SPEED_SEGMENTS: [number, number][] = [
+const SPEED_SEGMENTS: [number, number][] = [
   [0.1, 1],
   [1, 2],
   [2, 5],

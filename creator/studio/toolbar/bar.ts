@@ -32,7 +32,7 @@ function look(): string {
 }
 
 /** Rebuilds the bar from the registries and the selection, unless it would look the same. */
-export function renderToolbar(): void {
+function renderToolbar(): void {
   const bar = byId('toolbar');
   const now = look();
   if (now === shown && bar.childElementCount > 0) return;

@@ -8,13 +8,13 @@ import {
 } from '../model/index.ts';
 
 /** Longest frame step (s): a stall advances the playhead by no more. */
-export const MAX_FRAME_DT = 0.1;
+const MAX_FRAME_DT = 0.1;
 /** Fling speeds at or below this (px/ms) have stopped. */
 export const FLING_STOP = 0.02;
 /** Playing within this much of the end (s) restarts from 0. */
 export const END_SLACK = 0.05;
-export const SEEK_TOLERANCE_PLAYING = 0.3;
-export const SEEK_TOLERANCE_PAUSED = 0.055;
+const SEEK_TOLERANCE_PLAYING = 0.3;
+const SEEK_TOLERANCE_PAUSED = 0.055;
 export const MUSIC_SEEK_TOLERANCE = 0.3;
 
 /** Seconds since the previous frame, capped. */

@@ -12,7 +12,7 @@ import { posToSpeed, speedToPos } from '../../timeline/speed-math.ts';
 let clipId = '';
 
 /** Picks the clip the sheet works on and selects it. */
-export function openSpeedSheet(id?: string): void {
+function openSpeedSheet(id?: string): void {
   const p = session.project;
   if (!p) return;
   const clips = clipsOf(p);
@@ -30,7 +30,7 @@ function applied(speed: number): string {
 }
 
 /** Draws the sheet for the clip of `clipId`. */
-export function renderSpeedSheet(body: HTMLElement): void {
+function renderSpeedSheet(body: HTMLElement): void {
   const p = session.project;
   if (!p) return;
   const clips = clipsOf(p);

@@ -24,10 +24,10 @@ import {
 } from '../../subtitles/style.ts';
 
 /** Tab ids of the subtitle sheet. */
-export type SubtitleTabId = 'preset' | 'font' | 'style' | 'layout';
+type SubtitleTabId = 'preset' | 'font' | 'style' | 'layout';
 
 /** One tab of the subtitle sheet. */
-export interface SubtitleTab {
+interface SubtitleTab {
   id: SubtitleTabId;
   title: string;
   render(body: HTMLElement, settings: SubtitleSettings): void;
@@ -50,7 +50,7 @@ function button(className: string, text?: string): HTMLButtonElement {
 }
 
 /** Sets the style's font, whatever its download state. */
-export function pickFont(font: FontEntry): void {
+function pickFont(font: FontEntry): void {
   setStyle((s) => {
     s.font = font.id;
   });
@@ -212,7 +212,7 @@ function layoutPane(body: HTMLElement, settings: SubtitleSettings): void {
 }
 
 /** The sheet's tabs, in order; a new tab is one more entry. */
-export const SUBTITLE_TABS: SubtitleTab[] = [
+const SUBTITLE_TABS: SubtitleTab[] = [
   { id: 'preset', title: '预设', render: presetPane },
   { id: 'font', title: '字体', render: fontPane },
   { id: 'style', title: '样式', render: stylePane },
@@ -220,7 +220,7 @@ export const SUBTITLE_TABS: SubtitleTab[] = [
 ];
 
 /** Draws the subtitle sheet from the current document into its body. */
-export function renderSubtitleSheet(body: HTMLElement = byId('sheet-body')): void {
+function renderSubtitleSheet(body: HTMLElement = byId('sheet-body')): void {
   const p = session.project;
   if (!p) return;
   body.replaceChildren();

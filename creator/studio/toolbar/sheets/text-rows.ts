@@ -20,7 +20,7 @@ export interface RowList {
 }
 
 /** Options of a row list. */
-export interface RowListOptions {
+interface RowListOptions {
   count: number;
   /** Makes the element of row `index`. */
   build(index: number): HTMLElement;

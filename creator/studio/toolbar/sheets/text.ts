@@ -40,7 +40,7 @@ import { generateVoices, type RunButton } from '../../script/voicing.ts';
 import { type RowList, rowList } from './text-rows.ts';
 
 /** Makes the working copy when the script sheet opens, focused on a sentence when given. */
-export function openTextSheet(id?: string): void {
+function openTextSheet(id?: string): void {
   const p = session.project;
   script.draft = p ? newDraft(p, id ?? null) : null;
 }
@@ -57,7 +57,7 @@ function button(text: string, cls: string, run: () => void): HTMLButtonElement {
 }
 
 /** Draws the script sheet from the working copy, putting the caret where `focus` says. */
-export function renderTextSheet(focus?: RowFocus): void {
+function renderTextSheet(focus?: RowFocus): void {
   const d = script.draft;
   const p = session.project;
   const root = body();
@@ -315,12 +315,12 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
 }
 
 /** Writes the rows back as the document's sentences in one undoable step. */
-export function applyRows(rows: readonly Row[], voiced: ReadonlySet<string> = new Set()): void {
+function applyRows(rows: readonly Row[], voiced: ReadonlySet<string> = new Set()): void {
   commit('write script', (doc) => writeRows(doc, rows, voiced));
 }
 
 /** "完成": writes changed sentences back as subtitles and says what changed. */
-export function finishTextSheet(): void {
+function finishTextSheet(): void {
   const d = script.draft;
   const p = session.project;
   if (!d || !p) return;
@@ -341,7 +341,7 @@ export function finishTextSheet(): void {
 }
 
 /** "取消": closes a clean sheet, asks before dropping changes. */
-export function cancelTextSheet(): void {
+function cancelTextSheet(): void {
   const d = script.draft;
   const p = session.project;
   if (!d || !p || !draftDirty(d, p)) {
@@ -372,7 +372,7 @@ function sheetButton(d: ScriptDraft): RunButton {
 }
 
 /** "生成配音": synthesises the rows that need it, then writes them all back voiced. */
-export async function generateFromDraft(): Promise<void> {
+async function generateFromDraft(): Promise<void> {
   const d = script.draft;
   const p = session.project;
   if (!d || !p || d.busy) return;

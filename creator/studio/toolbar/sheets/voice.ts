@@ -11,7 +11,7 @@ import { changeVoice } from '../../script/voicing.ts';
 import { speak } from '../../transport/speech.ts';
 
 /** The sample line spoken when the project has no sentence to audition. */
-export const AUDITION_SAMPLE = 'Qorvel！这球进得漂亮。';
+const AUDITION_SAMPLE = 'Qorvel！这球进得漂亮。';
 
 /** Speaks the sentence under the playhead (else the first, else the sample) with the project's voice. */
 export function audition(): void {
@@ -26,7 +26,7 @@ export function audition(): void {
 }
 
 /** Draws the voice sheet from the project's voice setting. */
-export function renderVoiceSheet(body: HTMLElement): void {
+function renderVoiceSheet(body: HTMLElement): void {
   const p = session.project;
   if (!p) return;
   const { id, speed } = p.voice;

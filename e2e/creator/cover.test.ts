@@ -464,3 +464,43 @@ test('a finger dragging the strip scrolls it and chooses the frame under the cur
   await host.finish(newest.ticket, { slot: 'pick', token: 'f' });
   await expect(save(page)).toBeEnabled();
 });
+
+test.describe('back from the picker', () => {
+  const FASTBREAK: SourceVideo = {
+    id: 'fastbreak',
+    name: '快攻上篮集锦',
+    duration: 20,
+    aspect: 16 / 9,
+    audio: true,
+  };
+
+  test('the paused preview seeks its picture again and stands where it stood', async ({
+    page,
+    pointer,
+  }) => {
+    // WebKit shows a video hidden for a while as black until it seeks.
+    await openInEditor(page, project([['fastbreak', 0, 8]]), { sources: [FASTBREAK] });
+    await scrollTimeline(page, 2, pointer);
+    const video = page.locator('#footage');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.seeking))
+      .toBe(true);
+    const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(before).toBeCloseTo(2, 1);
+    await video.evaluate((v: HTMLVideoElement) => {
+      (window as unknown as { seeks: number[] }).seeks = [];
+      v.addEventListener('seeked', () =>
+        (window as unknown as { seeks: number[] }).seeks.push(v.currentTime),
+      );
+    });
+    await openPicker(pointer);
+    await pointer.tap(page.locator('#cover-close'));
+    await expectScreen(page, 'editor');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.length))
+      .toBe(2);
+    const seeks = await page.evaluate(() => (window as unknown as { seeks: number[] }).seeks);
+    expect(seeks[1]).toBeCloseTo(before, 4);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+});

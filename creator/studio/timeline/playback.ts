@@ -129,6 +129,29 @@ function drawClipFrame(clip: Clip, t: number): void {
   syncMusic();
 }
 
+/** How far the preview steps away to draw its picture again, in seconds. */
+const REPAINT_STEP = 0.001;
+
+/**
+ * Has the paused preview draw its picture again. A video element that was hidden while the
+ * editor was away shows black in WebKit until it seeks, and a seek to the time it stands at is
+ * skipped: it steps a millisecond away and back.
+ */
+export function repaintPreview(): void {
+  const video = footage();
+  if (!video.paused || video.readyState < HTMLMediaElement.HAVE_METADATA) return;
+  const t = video.currentTime;
+  video.addEventListener(
+    'seeked',
+    () => {
+      if (video.paused && Math.abs(video.currentTime - (t + REPAINT_STEP)) < 1e-4)
+        video.currentTime = t;
+    },
+    { once: true },
+  );
+  video.currentTime = t + REPAINT_STEP;
+}
+
 /** Starts, stops, seeks and sets the volume of the music players. */
 function syncMusic(): void {
   const p = session.project;

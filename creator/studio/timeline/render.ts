@@ -12,12 +12,14 @@ import { audioMode, voiceItems } from '../model/index.ts';
 import { overflow } from '../narration/index.ts';
 import { setPlaying } from '../transport/playing.ts';
 import { layoutEditor } from './layout.ts';
+import { repaintPreview } from './playback.ts';
 
 /** Shows the editor, lays it out and redraws it. */
 export function openEditorScreen(): void {
   show('editor');
   layoutEditor();
   renderAll();
+  repaintPreview();
 }
 
 /** Undo and redo, the export button's look and the original-audio button. */

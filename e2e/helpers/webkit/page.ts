@@ -156,4 +156,41 @@ export class WebKitPage {
     }, selector);
     await this.keys(text);
   }
+
+  /**
+   * The mean brightness (0–255) of what the screen shows inside an element's box, read from a
+   * screenshot: what the compositor drew, which a canvas copy of a video would not tell.
+   */
+  async brightness(selector: string): Promise<number> {
+    const shot = (await this.screenshot()).toString('base64');
+    return this.evaluate(
+      async ([png, s]) => {
+        const box = document.querySelector(s)!.getBoundingClientRect();
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const scale = img.naturalWidth / innerWidth;
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.max(1, Math.floor(box.width * scale));
+        canvas.height = Math.max(1, Math.floor(box.height * scale));
+        const g = canvas.getContext('2d')!;
+        g.drawImage(
+          img,
+          box.x * scale,
+          box.y * scale,
+          canvas.width,
+          canvas.height,
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
+        const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+        return sum / (data.length / 4);
+      },
+      [shot, selector] as [string, string],
+    );
+  }
 }

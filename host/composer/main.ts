@@ -1,6 +1,6 @@
 // The composer's dev host: plays the native post screen around the page in a phone-sized frame.
 import type { RichEditor } from '../../markdown/richeditor.ts';
-import type { ComposerEvent } from './android.ts';
+import { type ComposerEvent, UNREAD_NAVIGATION } from './android.ts';
 import { androidViolation, operationViolation } from './contract-check.ts';
 import { imageTokens, readNavigation, savedPictures } from './navigation.ts';
 import { Uploads } from './uploads.ts';
@@ -206,7 +206,9 @@ function receive(e: ComposerEvent): void {
           ? `link "${nav.name}" → ${nav.target}`
           : nav.kind === 'image'
             ? `picture ${nav.id}`
-            : 'not a composer scheme';
+            : e.url === UNREAD_NAVIGATION
+              ? 'this browser has no Navigation API: the address is not shown'
+              : 'not a composer scheme';
     append(navigationsLog, `${e.url}\n   ${read}`, 'navigation');
     if (nav.kind === 'state') showActive(nav.formats);
     if (nav.kind === 'change') openLinkDialog('change', nav.name, nav.target);

@@ -6,6 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { injectFirstInHead } from '../../../host/http/page.ts';
 
 const INIT_PATH = '/__init.js';
+/** A page that shows `?src=` in a frame over the whole viewport. */
+const FRAME_PATH = '/__frame.html';
+
+function framePage(src: string): string {
+  const style =
+    'html,body{margin:0;height:100%}iframe{position:fixed;inset:0;width:100%;height:100%;border:0}';
+  const at = JSON.stringify(src).replace(/</g, '\\u003c');
+  return `<!doctype html><style>${style}</style><iframe></iframe><script>document.querySelector('iframe').src = ${at};</script>`;
+}
 
 export class InitProxy {
   private scripts: string[] = [];
@@ -22,6 +31,11 @@ export class InitProxy {
     const server = createServer((req, res) => {
       const proxy = self;
       if (!proxy) return void res.writeHead(503).end();
+      if (req.url?.startsWith(FRAME_PATH)) {
+        const src = new URL(req.url, 'http://x').searchParams.get('src') ?? '';
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return void res.end(framePage(src));
+      }
       if (req.url?.startsWith(INIT_PATH)) {
         res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
         return void res.end(proxy.scripts.join('\n;\n'));

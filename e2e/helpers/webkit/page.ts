@@ -46,6 +46,21 @@ export class WebKitPage {
     await this.waitForFunction(() => document.readyState === 'complete');
   }
 
+  /**
+   * Loads a path in a frame over the whole viewport and works inside it from then on. A frame
+   * keeps its page where the browser cannot load a navigation's scheme; at the top, MiniBrowser
+   * puts an error page in its place (an app's host cancels those navigations).
+   */
+  async gotoFramed(path: string): Promise<void> {
+    await this.driver.get(
+      new URL(`/__frame.html?src=${encodeURIComponent(`/${path}`)}`, this.proxy.url).href,
+    );
+    await this.driver.switchTo().frame(0);
+    await this.waitForFunction(
+      () => document.readyState === 'complete' && location.pathname !== 'blank',
+    );
+  }
+
   /** Runs `fn(arg)` in the page and hands back its (awaited) JSON result. */
   evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
     return this.driver.executeScript<R>(`return (${fn}).call(null, arguments[0]);`, arg);

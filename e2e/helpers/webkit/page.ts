@@ -1,6 +1,6 @@
 // A WebKit page driven through WebDriver with the few calls the tests need, shaped like
 // Playwright's where they overlap (goto, evaluate, addInitScript, waitForFunction).
-import { Origin, type WebDriver } from 'selenium-webdriver';
+import { Key, Origin, type WebDriver } from 'selenium-webdriver';
 import type { Point } from '../pointer.ts';
 import type { InitProxy } from './init-proxy.ts';
 
@@ -144,6 +144,29 @@ export class WebKitPage {
       });
     }
     await chain.pause(150).release().perform();
+  }
+
+  /** Presses a key with Ctrl held (select all, cut, paste). */
+  async withCtrl(key: string): Promise<void> {
+    await this.driver.actions().keyDown(Key.CONTROL).sendKeys(key).keyUp(Key.CONTROL).perform();
+  }
+
+  /** Waits until an element's box stops moving (a sheet sliding up), and hands it back. */
+  async settledBox(
+    selector: string,
+  ): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = () =>
+      this.evaluate((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, selector);
+    let last = await box();
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const now = await box();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
   }
 
   /** Types as a keyboard does, into whatever has the focus. */

@@ -138,6 +138,11 @@ const REPAINT_STEP = 0.001;
  * skipped: it steps a millisecond away and back.
  */
 export function repaintPreview(): void {
+  // Once the shown editor has been drawn: a seek before that still leaves it black.
+  requestAnimationFrame(() => requestAnimationFrame(stepAwayAndBack));
+}
+
+function stepAwayAndBack(): void {
   const video = footage();
   if (!video.paused || video.readyState < HTMLMediaElement.HAVE_METADATA) return;
   const t = video.currentTime;

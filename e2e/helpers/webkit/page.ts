@@ -90,12 +90,18 @@ export class WebKitPage {
   /** Makes the page's viewport `width`×`height` CSS pixels (the window has a frame around it). */
   async setViewportSize(width: number, height: number): Promise<void> {
     const window = this.driver.manage().window();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 6; i++) {
       const [w, h] = await this.evaluate(() => [innerWidth, innerHeight]);
       if (w === width && h === height) return;
-      const rect = await window.getRect();
-      await window.setRect({ width: rect.width + width - w, height: rect.height + height - h });
+      try {
+        const rect = await window.getRect();
+        await window.setRect({ width: rect.width + width - w, height: rect.height + height - h });
+      } catch {
+        // A window still being mapped on a busy display refuses; the next round asks again.
+        await new Promise((r) => setTimeout(r, 200));
+      }
     }
+    throw new Error(`the window does not take a viewport of ${width}×${height}`);
   }
 
   /** The viewport as a PNG. */
@@ -230,5 +236,31 @@ export class WebKitPage {
       },
       [shot, selector] as [string, string],
     );
+  }
+
+  /**
+   * Waits until what the page shows no longer changes by itself: fonts and pictures loaded,
+   * finite animations done, toasts gone, two frames drawn.
+   */
+  async steady(): Promise<void> {
+    await this.evaluate(async () => {
+      for (const t of document.querySelectorAll('.toast')) t.classList.remove('on');
+      await document.fonts.ready;
+      await Promise.all(
+        [...document.images].map((img) =>
+          img.complete
+            ? undefined
+            : new Promise((done) => {
+                img.addEventListener('load', done, { once: true });
+                img.addEventListener('error', done, { once: true });
+              }),
+        ),
+      );
+      const finite = document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
   }
 }

@@ -7,8 +7,8 @@ import { InitProxy } from './init-proxy.ts';
 import { WebKitPage } from './page.ts';
 import { findMiniBrowser, WebKitServer } from './session.ts';
 
-/** The phone the WebKit tests show the pages on. */
-export const PHONE = { width: 360, height: 740 };
+/** The phone the WebKit tests show the pages on (MiniBrowser's window is no narrower than 447). */
+export const PHONE = { width: 450, height: 800 };
 
 function webkitThere(): string | undefined {
   const tools = ['WebKitWebDriver', 'Xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-libav'];

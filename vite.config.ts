@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { FLOOR_TARGETS } from './scripts/support-floor.ts';
 
 // One multi-page build; output paths mirror the source layout (dist/creator/index.html, ...).
 // OUT_DIR lets parallel runs build into separate folders.
@@ -32,7 +33,9 @@ export default defineConfig({
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The oldest web views the pages support (scripts/support-floor.ts).
+    target: FLOOR_TARGETS,
+    cssTarget: FLOOR_TARGETS,
     rollupOptions: {
       input: Object.fromEntries(
         Object.entries(pages).map(([name, path]) => [name, resolve(import.meta.dirname, path)]),

@@ -18,17 +18,45 @@ export interface Read {
   chunks: Bytes[];
 }
 
+interface Digest {
+  update(chunk: Bytes): void;
+  hex(): string;
+}
+
+/**
+ * An MD5 digest: WebAssembly's, or where a web view's policy refuses WebAssembly (one without
+ * 'wasm-unsafe-eval', iOS before 16) a script one, about a fifth as fast, loaded only then.
+ */
+async function md5Digest(): Promise<Digest> {
+  try {
+    const md5 = await createMD5();
+    md5.init();
+    return { update: (chunk) => md5.update(chunk), hex: () => md5.digest('hex') };
+  } catch {
+    const { default: SparkMD5 } = await import('spark-md5');
+    const md5 = new SparkMD5.ArrayBuffer();
+    return {
+      update: (chunk) =>
+        md5.append(
+          chunk.byteLength === chunk.buffer.byteLength
+            ? chunk.buffer
+            : chunk.buffer.slice(chunk.byteOffset, chunk.byteOffset + chunk.byteLength),
+        ),
+      hex: () => md5.end(),
+    };
+  }
+}
+
 /** MD5 of a stream's chunks, fed while they arrive; `onChunk` sees each chunk first. */
 export async function md5OfStream(
   stream: ReadableStream<Bytes>,
   onChunk: (chunk: Bytes) => void = () => {},
 ): Promise<string> {
-  const md5 = await createMD5();
-  md5.init();
+  const md5 = await md5Digest();
   const reader = stream.getReader();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return md5.digest('hex');
+    if (done) return md5.hex();
     onChunk(value);
     md5.update(value);
   }

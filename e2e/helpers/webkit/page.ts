@@ -33,6 +33,11 @@ export class WebKitPage {
     proxy.add(`(${watchErrors})()`);
   }
 
+  /** The origin the pages are loaded from (the proxy's, not the test server's). */
+  get origin(): string {
+    return new URL(this.proxy.url).origin;
+  }
+
   /** Runs before the page's own scripts on every page loaded from now on. */
   addInitScript<A>(script: string | { content: string } | PageFunction<A, unknown>, arg?: A) {
     if (typeof script === 'function') this.proxy.add(`(${script})(${JSON.stringify(arg)})`);

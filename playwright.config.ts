@@ -57,7 +57,9 @@ export default defineConfig({
       use: phone(360, 740),
     },
     { name: 'phone-430', testMatch: PHONE_SUITES.map((p) => `**/${p}`), use: phone(430, 932) },
-    { name: 'webkit', testMatch: `**/${WEBKIT}` },
+    // Each worker is a browser and a display of its own: three at a time keep a loaded machine
+    // from timing out media and animations.
+    { name: 'webkit', testMatch: `**/${WEBKIT}`, workers: 3 },
   ],
   webServer: {
     command: `tsx host/server.ts --port ${port} --dist ${dist} --data .out/e2e-data-${port}`,

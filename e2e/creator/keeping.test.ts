@@ -41,6 +41,16 @@ async function splitAndDelete(page: Page) {
   await expect(page.locator('#clips .clip')).toHaveCount(1);
 }
 
+/**
+ * A finger resting on the screen outside every control holds the quiet keeps back, so only the
+ * steps a test takes store anything, however slowly a busy machine runs them.
+ */
+async function restFinger(page: Page) {
+  await page.evaluate(() =>
+    window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 99, pointerType: 'touch' })),
+  );
+}
+
 /** Leaves through the exit dialog without saving. */
 async function quit(page: Page) {
   await page.locator('#ed-close').click();
@@ -122,6 +132,7 @@ test.describe('kept as the user works', () => {
       drafts: [draft('d', 1, twelve)],
       draft: 'd',
     });
+    await restFinger(page);
     await host.answer('save', false);
     await splitAndDelete(page);
     await hidePage(page);
@@ -143,6 +154,7 @@ test.describe('"直接退出" after keeps', () => {
   test('a new project kept on the way disappears again', async ({ page }) => {
     const before = [other];
     const host = await bootCreator(page, { sources: SOURCES, drafts: before, selected: [TALL] });
+    await restFinger(page);
     await splitAndDelete(page);
     await hidePage(page);
     expect((await stored(host))!).toHaveLength(2);
@@ -163,6 +175,7 @@ test.describe('"直接退出" after keeps', () => {
   test('an opened draft returns to its saved version, in its place', async ({ page }) => {
     const before = [other, draft('d', 5, twelve)];
     const host = await bootCreator(page, { sources: SOURCES, drafts: before, draft: 'd' });
+    await restFinger(page);
     await splitAndDelete(page);
     await hidePage(page);
     expect((await stored(host))!.map((d) => d.id)).toEqual(['d', 'other']);
@@ -181,6 +194,7 @@ test.describe('"直接退出" after keeps', () => {
       drafts: [draft('d', 5, twelve)],
       draft: 'd',
     });
+    await restFinger(page);
     await splitAndDelete(page);
     await quit(page);
     expect(await saves(host)).toEqual([]);
@@ -197,6 +211,7 @@ test.describe('"直接退出" after keeps', () => {
     page,
   }) => {
     const host = await bootCreator(page, { sources: SOURCES, drafts: [other], selected: [TALL] });
+    await restFinger(page);
     await splitAndDelete(page);
     await hidePage(page);
     const keptId = (await stored(host))![0].id;

@@ -10,7 +10,7 @@ import { fling, session, ui } from './studio/core/state.ts';
 import { progress } from './studio/export/connect.ts';
 import { keepUnscrolled, onLeadingTap } from './studio/kit/leading.ts';
 import { openSheet } from './studio/kit/sheet.ts';
-import { musicProgress } from './studio/library/use.ts';
+import { musicProgress } from './studio/library/connect.ts';
 import { back, closeCreator } from './studio/screens/back.ts';
 import { boot } from './studio/screens/boot.ts';
 import { openRanges, pickerCancelled, selectedSources } from './studio/screens/footage.ts';

@@ -117,7 +117,8 @@ function cancelExport(): void {
   host('cancel');
 }
 
-function buildExportBox(): void {
+/** Builds the export box. */
+export function buildExportBox(): void {
   const box = el('div', 'export-box');
   const stage = el('h3', 'export-stage', PREPARING);
   stage.id = 'export-stage';
@@ -148,10 +149,4 @@ function buildExportBox(): void {
   box.append(stage, meter, actions);
   asDialog(box, stage);
   byId('export').replaceChildren(box);
-}
-
-/** Builds the export box and connects the top bar's 导出 button. */
-export function wireExportBox(): void {
-  buildExportBox();
-  byId('ed-export').addEventListener('click', () => void runExport());
 }

@@ -6,7 +6,7 @@ import { setPlaying } from '../transport/playing.ts';
 import type { Feature } from './feature.ts';
 import { keepingFocus, showLayer } from './focus.ts';
 import { RANK } from './layers.ts';
-import type { ToolEntry, ToolId } from './tools.ts';
+import { sheetSpec, type ToolEntry, type ToolId } from './tools.ts';
 
 /** The tools whose sheets the frame shows, handed to it when it is wired. */
 let tools: readonly ToolEntry[] = [];
@@ -20,20 +20,25 @@ function renderBody(tool: ToolEntry): void {
   const body = byId('sheet-body');
   keepingFocus(body, () => {
     body.replaceChildren();
-    tool.sheet?.render(body);
+    sheetSpec(tool)?.render(body);
   });
 }
 
 /** Opens a tool's sheet. */
 export function openSheet(id: ToolId, arg?: string): void {
   const tool = sheetOf(id);
-  if (!tool?.sheet) return;
+  const sheet = sheetSpec(tool);
+  if (!tool || !sheet) {
+    // A sheet not loaded yet opens once it is.
+    tool?.laterSheet?.use(() => openSheet(id, arg));
+    return;
+  }
   setPlaying(false);
   setSheet(id);
   byId('sheet-title').textContent = tool.title;
-  byId('sheet').classList.toggle('full', tool.sheet.full === true);
-  byId('sheet-cancel').hidden = tool.sheet.full !== true;
-  tool.sheet.open?.(arg);
+  byId('sheet').classList.toggle('full', sheet.full === true);
+  byId('sheet-cancel').hidden = sheet.full !== true;
+  sheet.open?.(arg);
   renderBody(tool);
   showLayer('sheet', true);
   renderFrame();
@@ -43,7 +48,7 @@ export function openSheet(id: ToolId, arg?: string): void {
 function dropSheet(): void {
   const tool = ui.sheet ? sheetOf(ui.sheet) : undefined;
   if (!tool) return;
-  tool.sheet?.close?.();
+  sheetSpec(tool)?.close?.();
   setSheet(null);
   showLayer('sheet', false);
 }
@@ -74,11 +79,11 @@ export function sheetFrame(registry: readonly ToolEntry[]): Feature {
       done.type = 'button';
       head.append(cancel, title, done);
       done.addEventListener('click', () => {
-        const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+        const sheet = ui.sheet ? sheetSpec(sheetOf(ui.sheet)) : undefined;
         if (!sheet?.done?.()) closeSheet();
       });
       cancel.addEventListener('click', () => {
-        const sheet = ui.sheet ? sheetOf(ui.sheet)?.sheet : undefined;
+        const sheet = ui.sheet ? sheetSpec(sheetOf(ui.sheet)) : undefined;
         if (!sheet?.cancel?.()) closeSheet();
       });
     },

@@ -1,4 +1,5 @@
 import type { IconName } from './icons.ts';
+import type { Later } from './later.ts';
 
 /** Tools of the bottom bar, in bar order. */
 export type ToolId =
@@ -29,6 +30,18 @@ export interface ToolEntry {
   hidden?: boolean;
   run?(): void;
   sheet?: SheetSpec;
+  /** A sheet loaded on the tool's first use, instead of `sheet`. */
+  laterSheet?: Later<SheetSpec>;
+}
+
+/** Whether the tool opens a sheet. */
+export function hasSheet(tool: ToolEntry): boolean {
+  return !!(tool.sheet ?? tool.laterSheet);
+}
+
+/** The tool's sheet, once it is loaded. */
+export function sheetSpec(tool: ToolEntry | undefined): SheetSpec | undefined {
+  return tool?.sheet ?? tool?.laterSheet?.now;
 }
 
 /** Selection types that have context actions. */

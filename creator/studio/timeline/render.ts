@@ -7,6 +7,7 @@ import { renderAll } from '../core/redraw.ts';
 import { type Selection, seek, session, setSelection } from '../core/state.ts';
 import type { Feature } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
+import { warmLater } from '../kit/later.ts';
 import { show } from '../kit/show.ts';
 import { audioMode, voiceItems } from '../model/index.ts';
 import { overflow } from '../narration/index.ts';
@@ -20,6 +21,7 @@ export function openEditorScreen(): void {
   layoutEditor();
   renderAll();
   repaintPreview();
+  warmLater();
 }
 
 /** Undo and redo, the export button's look and the original-audio button. */

@@ -5,7 +5,7 @@ import { ui } from '../core/state.ts';
 import type { Feature } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import { openSheet } from '../kit/sheet.ts';
-import type { ContextType } from '../kit/tools.ts';
+import { type ContextType, hasSheet } from '../kit/tools.ts';
 import { select } from '../timeline/render.ts';
 import { CONTEXT, TOOLS } from './registry.ts';
 
@@ -44,7 +44,7 @@ function renderToolbar(): void {
       if (tool.hidden) continue;
       const b = button(tool.icon, tool.title);
       b.dataset.tool = tool.id;
-      b.addEventListener('click', () => (tool.sheet ? openSheet(tool.id) : tool.run?.()));
+      b.addEventListener('click', () => (hasSheet(tool) ? openSheet(tool.id) : tool.run?.()));
       nodes.push(b);
     }
   } else {

@@ -2,11 +2,12 @@
 // actions of each selection type. A feature is an entry here; the bar never learns its name.
 
 import { session, ui } from '../core/state.ts';
+import { exportClipGif } from '../export/connect.ts';
 import { saveFrame } from '../export/frame.ts';
-import { exportClipGif } from '../export/gif.ts';
+import { later } from '../kit/later.ts';
 import { openSheet } from '../kit/sheet.ts';
 import type { ContextEntry, ContextType, ToolEntry } from '../kit/tools.ts';
-import { openLibrary } from '../library/panel.ts';
+import { openLibrary } from '../library/connect.ts';
 import { clipsOf, isVoiced, locate, voiceItems } from '../model/index.ts';
 import { generateMissing } from '../script/voicing.ts';
 import { deleteSelectedClip, splitAtPlayhead } from '../timeline/clipops.ts';
@@ -22,7 +23,6 @@ import { deleteSentence, listenSentence } from '../timeline/sentences.ts';
 import { audioSheet } from './sheets/audio.ts';
 import { speedSheet } from './sheets/speed.ts';
 import { subtitleSheet } from './sheets/subtitle.ts';
-import { textSheet } from './sheets/text.ts';
 import { voiceSheet } from './sheets/voice.ts';
 import { volumeSheet } from './sheets/volume.ts';
 
@@ -41,11 +41,14 @@ function selectedSentenceWaiting(): boolean {
   return !!item && !isVoiced(item);
 }
 
+// The script sheet is the largest; it loads on first use.
+const textSheet = later(() => import('./sheets/text.ts').then((m) => m.textSheet));
+
 /** Tools in bar order. */
 export const TOOLS: ToolEntry[] = [
   { id: 'trim', title: '裁剪', icon: 'scissorsUp', run: () => selectClipUnderPlayhead() },
   { id: 'music', title: '音频', icon: 'music', run: () => select({ type: 'musicmenu' }) },
-  { id: 'text', title: '文案', icon: 'text', sheet: textSheet },
+  { id: 'text', title: '文案', icon: 'text', laterSheet: textSheet },
   { id: 'voice', title: '音色', icon: 'mic', sheet: voiceSheet },
   { id: 'subtitle', title: '字体', icon: 'caption', hidden: true, sheet: subtitleSheet },
   { id: 'musicvol', title: '音量', icon: 'speaker', hidden: true, sheet: volumeSheet },

@@ -10,7 +10,7 @@ import { subtitleText } from '../narration/index.ts';
 import { KeyedNodes } from './keyed.ts';
 import { layout } from './layout.ts';
 import { live } from './live.ts';
-import { blockBox, contentX0, speedLabel } from './plans.ts';
+import { blockBox, blocksReaching, contentX0, speedLabel } from './plans.ts';
 import {
   heldSpan,
   LIVE_MARGIN_SCREENS,
@@ -97,9 +97,11 @@ function renderBlocks(): void {
   const span = spanNow(heldBlocks);
   const total = totalDuration(p);
   const selected = ui.selection?.type === 'item' ? ui.selection.id : null;
-  for (const item of voiceItems(p)) {
+  const items = voiceItems(p);
+  // Only the blocks in the held stretch: a trim or a drag draws them every frame.
+  for (const k of blocksReaching(items, ui.pps, span.from, span.to)) {
+    const item = items[k];
     const b = blockBox(item.start ?? 0, item.dur, ui.pps, total);
-    if (!reaches(b.left, b.left + b.width, span)) continue;
     let cls = 'block';
     if (b.over) cls += ' over';
     if (!isVoiced(item)) cls += ' unvoiced';

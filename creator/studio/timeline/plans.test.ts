@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Clip } from '../model/index.ts';
 import {
   blockBox,
+  blocksReaching,
   cellWidth,
   cropToFill,
   frameSize,
@@ -90,6 +91,49 @@ describe('sentence blocks', () => {
     [0.06, true],
   ])('ending %s s past the video is red: %s', (past, over) => {
     expect(blockBox(8, 2 + past, 44, 10).over).toBe(over);
+  });
+
+  const item = fc.record({
+    start: fc.option(fc.double({ min: -5, max: 100, noNaN: true }), { nil: null }),
+    dur: fc.double({ min: 0, max: 10, noNaN: true }),
+  });
+  const everyBlock = (
+    items: { start: number | null; dur: number }[],
+    pps: number,
+    from: number,
+    to: number,
+  ) =>
+    items.flatMap((it, i) => {
+      const b = blockBox(it.start ?? 0, it.dur, pps, 0);
+      return b.left + b.width >= from && b.left <= to ? [i] : [];
+    });
+  const inOrder = (items: { start: number | null; dur: number }[]) => {
+    let t = 0;
+    return items.map((it) => {
+      t += Math.abs(it.start ?? 0) / 10;
+      const placed = { start: t, dur: it.dur };
+      t += it.dur + 0.1;
+      return placed;
+    });
+  };
+  it.each([
+    ['in time order', true],
+    ['in any order', false],
+  ])('reaching a stretch, %s, are the blocks drawn there', (_, ordered) => {
+    fc.assert(
+      fc.property(
+        fc.array(item, { maxLength: 40 }),
+        fc.double({ min: 1, max: 200, noNaN: true }),
+        fc.double({ min: -500, max: 5000, noNaN: true }),
+        fc.double({ min: 0, max: 2000, noNaN: true }),
+        (raw, pps, from, width) => {
+          const items = ordered ? inOrder(raw) : raw;
+          expect(blocksReaching(items, pps, from, from + width)).toEqual(
+            everyBlock(items, pps, from, from + width),
+          );
+        },
+      ),
+    );
   });
 });
 

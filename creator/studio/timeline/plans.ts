@@ -128,6 +128,52 @@ export function blockBox(
   };
 }
 
+/** What `blocksReaching` reads of a sentence. */
+interface Placed {
+  start: number | null;
+  dur: number;
+}
+
+/**
+ * Indices, in order, of the sentences whose blocks reach from `from` to `to` px. Placed sentences
+ * come in time order, so a binary search finds the first and the walk stops past the last; any
+ * other order falls back to testing every block.
+ */
+export function blocksReaching(
+  items: readonly Placed[],
+  pps: number,
+  from: number,
+  to: number,
+): number[] {
+  const left = (i: number) => (items[i].start ?? 0) * pps;
+  const right = (i: number) => left(i) + Math.max(MIN_BLOCK_W, items[i].dur * pps - 2);
+  const reaches = (i: number) => right(i) >= from && left(i) <= to;
+  const n = items.length;
+  let ordered = true;
+  for (let i = 1; i < n && ordered; i++) {
+    const a = items[i - 1];
+    const b = items[i];
+    const sa = a.start ?? 0;
+    const sb = b.start ?? 0;
+    ordered = sb >= sa && sb + b.dur >= sa + a.dur;
+  }
+  const out: number[] = [];
+  if (!ordered) {
+    for (let i = 0; i < n; i++) if (reaches(i)) out.push(i);
+    return out;
+  }
+  // Both edges grow along the list: the first block reaching `from` opens the run.
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (right(mid) >= from) hi = mid;
+    else lo = mid + 1;
+  }
+  for (let i = lo; i < n && left(i) <= to; i++) out.push(i);
+  return out;
+}
+
 /** The speed with at most two decimals and no trailing zeros, then "x". */
 export function speedLabel(speed: number): string {
   return `${Number(speed.toFixed(2))}x`;

@@ -82,7 +82,8 @@ test.describe('the music library', () => {
     await tool(page, '音频').click();
     await expect(bar(page)).toHaveText(['返回', '音乐', '音效', '提取']);
     await tool(page, '音乐').click();
-    expect(await host.callsOf('musicCatalog')).toEqual([{}]);
+    // The panel's code may still be loading at the tap: the catalogue is asked for once it opens.
+    await expect.poll(() => host.callsOf('musicCatalog')).toEqual([{}]);
     await expect(page.locator('#mlib-music')).toHaveClass(/on/);
     await expect(chips(page)).toHaveText(['推荐', '燃', '舒缓']);
     await expect(page.locator('#mlib .mchip.on')).toHaveText('推荐');

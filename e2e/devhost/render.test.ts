@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { subtitleText } from '../../creator/studio/narration/text.ts';
-import type { ExportLine } from '../../host/creator/render/service.ts';
+import type { AlbumEntry, ExportLine } from '../../host/creator/render/service.ts';
 import { toolAvailable } from '../../scripts/system-packages.ts';
 import { openInEditor, scrollTimeline } from '../helpers/creator-page.ts';
 import { grayFrame, levelDb, onset, probe, rgb, samples } from '../helpers/media-probe.ts';
@@ -185,8 +185,9 @@ test('a cancelled render fails with the message and leaves no file; the next one
   request,
 }) => {
   test.setTimeout(90_000);
-  const before = (await (await request.get('/dev/creator/album')).json()) as unknown[];
+  const before = (await (await request.get('/dev/creator/album')).json()) as AlbumEntry[];
   const req = videoRequest(renderProject(await lengths(request)));
+  const started = Date.now();
   const running = exportFile(request, req);
   await expect
     .poll(
@@ -204,7 +205,14 @@ test('a cancelled render fails with the message and leaves no file; the next one
   const { lines, file } = await running;
   expect(file).toBeUndefined();
   expect(lines.at(-1)).toMatchObject({ failed: true, error: '已取消导出' });
-  expect(await (await request.get('/dev/creator/album')).json()).toEqual(before);
+  // The dev host page's own export test may add to the shared album meanwhile: what counts is
+  // that nothing was written while this render ran.
+  const ended = Date.now();
+  const after = (await (await request.get('/dev/creator/album')).json()) as AlbumEntry[];
+  expect(
+    after.filter((e) => e.at >= started && e.at <= ended && !before.some((b) => b.name === e.name)),
+  ).toEqual([]);
+  expect(after).toEqual(expect.arrayContaining(before));
 
   const again = await exportFile(request, {
     ...req,

@@ -63,16 +63,24 @@ async function answers(url: string, deadline: number): Promise<void> {
   }
 }
 
+/** How long a new browser session may take before the driver server is started again. */
+const SESSION_START_MS = 15_000;
+const SESSION_TRIES = 3;
+
 /** The display and driver server of one worker; `open` starts a browser session on them. */
 export class WebKitServer {
   private constructor(
-    private readonly display: ChildProcess,
-    private readonly driver: ChildProcess,
-    readonly url: string,
+    private display: ChildProcess,
+    private driver: ChildProcess,
+    private url: string,
     readonly browser: string,
   ) {}
 
-  static async start(browser: string): Promise<WebKitServer> {
+  private static async processes(): Promise<{
+    display: ChildProcess;
+    driver: ChildProcess;
+    url: string;
+  }> {
     const { display, proc } = await startDisplay();
     const port = await freePort();
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
@@ -87,11 +95,15 @@ export class WebKitServer {
       proc.kill();
       throw err;
     }
-    return new WebKitServer(proc, driver, url, browser);
+    return { display: proc, driver, url };
   }
 
-  /** A fresh browser: nothing is kept from one test to the next. */
-  open(): Promise<WebDriver> {
+  static async start(browser: string): Promise<WebKitServer> {
+    const { display, driver, url } = await WebKitServer.processes();
+    return new WebKitServer(display, driver, url, browser);
+  }
+
+  private session(): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
       .withCapabilities({
@@ -99,6 +111,28 @@ export class WebKitServer {
         'webkitgtk:browserOptions': { binary: this.browser, args: ['--automation'] },
       })
       .build();
+  }
+
+  /**
+   * A fresh browser: nothing is kept from one test to the next. Now and then a new session never
+   * answers; the driver server and its display are then started again and the session asked anew.
+   */
+  async open(): Promise<WebDriver> {
+    for (let attempt = 1; ; attempt++) {
+      const session = this.session();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<null>((done) => {
+        timer = setTimeout(() => done(null), SESSION_START_MS);
+      });
+      const driver = await Promise.race([session, late]).finally(() => clearTimeout(timer));
+      if (driver) return driver;
+      session.then((d) => d.quit()).catch(() => {});
+      if (attempt >= SESSION_TRIES) {
+        throw new Error(`no WebKit session within ${SESSION_START_MS} ms, ${attempt} times`);
+      }
+      this.stop();
+      Object.assign(this, await WebKitServer.processes());
+    }
   }
 
   stop(): void {

@@ -10,6 +10,11 @@ const pictureReady = (driver: WebKitPage) =>
   });
 
 test.describe('the cover picker in WebKit', () => {
+  // With the machine's cores all busy, this WebKitGTK build now and then loses a paused video's
+  // picture for good even when the page does nothing (2 of 18 fresh opens with 12 cores
+  // spinning; a step of the video brings it back, as does a new browser). A fresh browser
+  // tells that apart from a picture the page itself loses, which stays lost on every try.
+  test.describe.configure({ retries: 2 });
   test('back in the editor the paused preview shows its picture, at the time it stood at', async ({
     driver,
   }) => {

@@ -137,6 +137,30 @@ test.describe('creator: the timeline speaks through its live region', () => {
     await expect(region(page)).toHaveText('00:03.5 / 00:12.0，已选中第 2 句：快攻上篮，干净利落');
   });
 
+  test('a playhead moved for longer than the rest says nothing until the finger stops', async ({
+    page,
+    pointer,
+  }) => {
+    await page.clock.install();
+    await bootEditor(page, pointer);
+    await page.clock.runFor(500);
+    await expect(region(page)).toHaveText('00:00.0 / 00:12.0');
+    const tl = await timeline(page);
+    const y = tl.y + 150;
+    await pointer.down({ x: tl.mid, y });
+    // Ten moves of 0.5 s each, 150 ms apart: 1.5 s of a moving playhead, never 400 ms at rest.
+    for (let k = 1; k <= 10; k++) {
+      await pointer.move({ x: tl.mid - 22 * k, y }, { steps: 1 });
+      await page.clock.runFor(150);
+      await expect(region(page)).toHaveText('00:00.0 / 00:12.0');
+    }
+    await pointer.up();
+    await page.clock.runFor(1500);
+    const shown = (await page.locator('#time').textContent()) ?? '';
+    expect(shown).not.toBe('00:00.0 / 00:12.0');
+    await expect(region(page)).toHaveText(shown);
+  });
+
   test('says nothing while playing, and where playback stopped', async ({ page, pointer }) => {
     await page.clock.install();
     await bootEditor(page, pointer);

@@ -9,6 +9,7 @@ import type { Feature, FrameStep } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import {
   type Clip,
+  type Project,
   clamp,
   clipsOf,
   fmt,
@@ -96,13 +97,46 @@ function tryPlay(media: HTMLMediaElement): void {
   });
 }
 
-/** Shows a clip at a source time in the video element, then drives the music players. */
+/** What the video element is to show once the frame is drawn: a clip and a time in its source. */
+let wanted: { clip: Clip; t: number } | null = null;
+const afterFrame = new MessageChannel();
+afterFrame.port1.onmessage = () => guarded('preview media', followFrame);
+
+/**
+ * Shows a clip at a source time in the video element, then drives the music players. A new
+ * source, a seek and a start cost a slow phone milliseconds each: they wait until the frame
+ * that shows the timeline has been drawn.
+ */
 function drawClipFrame(clip: Clip, t: number): void {
   const p = session.project;
   if (!p) return;
+  seekTarget = t;
+  applyLevels(footage(), clip, p);
+  // A message posted while the frame is being drawn is read once it has been painted.
+  if (!wanted) afterFrame.port2.postMessage(null);
+  wanted = { clip, t };
+  syncMusic();
+}
+
+/** Speed and loudness: written only when they change, since this runs every frame. */
+function applyLevels(video: HTMLVideoElement, clip: Clip, p: Project): void {
+  const rate = speedOf(clip);
+  if (video.playbackRate !== rate) video.playbackRate = rate;
+  if (!video.preservesPitch) video.preservesPitch = true;
+  const volume = footageVolume(p.originalAudio, voiceItems(p));
+  if (video.volume !== volume) video.volume = volume;
+}
+
+/** Brings the video element to the last drawn frame's clip, time and playing state. */
+function followFrame(): void {
+  const w = wanted;
+  wanted = null;
+  const p = session.project;
+  if (!w || !p) return;
+  const { clip, t } = w;
   const video = footage();
-  const wanted = resource.media(clip.src);
-  if (video.getAttribute('src') !== wanted) {
+  const src = resource.media(clip.src);
+  if (video.getAttribute('src') !== src) {
     video.poster = resource.posterFrame(clip.src, t);
     if (onMetadata) video.removeEventListener('loadedmetadata', onMetadata);
     onMetadata = () => {
@@ -110,15 +144,10 @@ function drawClipFrame(clip: Clip, t: number): void {
       if (ui.playing) tryPlay(video);
     };
     video.addEventListener('loadedmetadata', onMetadata, { once: true });
-    video.src = wanted;
+    video.src = src;
+    // A new source starts at the default rate.
+    applyLevels(video, clip, p);
   }
-  seekTarget = t;
-  // Written only when they change: this runs every frame while a finger moves.
-  const rate = speedOf(clip);
-  if (video.playbackRate !== rate) video.playbackRate = rate;
-  if (!video.preservesPitch) video.preservesPitch = true;
-  const volume = footageVolume(p.originalAudio, voiceItems(p));
-  if (video.volume !== volume) video.volume = volume;
   if (
     video.readyState >= HTMLMediaElement.HAVE_METADATA &&
     needsSeek(video.currentTime, t, ui.playing)
@@ -126,7 +155,6 @@ function drawClipFrame(clip: Clip, t: number): void {
     video.currentTime = t;
   if (ui.playing && video.paused) tryPlay(video);
   else if (!ui.playing && !video.paused) video.pause();
-  syncMusic();
 }
 
 /** How far the preview steps away to draw its picture again, in seconds. */
@@ -201,6 +229,7 @@ export function resetFootage(): void {
   if (onMetadata) video.removeEventListener('loadedmetadata', onMetadata);
   onMetadata = null;
   seekTarget = null;
+  wanted = null;
   video.removeAttribute('src');
   video.removeAttribute('poster');
   video.load();

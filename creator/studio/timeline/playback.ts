@@ -9,12 +9,12 @@ import type { Feature, FrameStep } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
 import {
   type Clip,
-  type Project,
   clamp,
   clipsOf,
   fmt,
   locate,
   musicItems,
+  type Project,
   speedOf,
   totalDuration,
   voiceItems,

@@ -25,6 +25,7 @@ import { lists } from './studio/timeline/lists.ts';
 import { music } from './studio/timeline/music.ts';
 import { defineFrameStep, playback } from './studio/timeline/playback.ts';
 import { controls } from './studio/timeline/render.ts';
+import { contentScroll } from './studio/timeline/scroller.ts';
 import { toolbar } from './studio/toolbar/bar.ts';
 import { TOOLS } from './studio/toolbar/registry.ts';
 
@@ -56,6 +57,7 @@ export const FEATURES: readonly Feature[] = [
   statusLine,
   cover,
   controls,
+  contentScroll,
   playback,
 ];
 

@@ -8,6 +8,8 @@ const BLOCK_TOP = 91;
 export const MUSIC_TOP = 131;
 export const LANE_STRIDE = 30;
 export const TL_HEIGHT = 166;
+/** How far left of composed time 0 the leading buttons reach. */
+export const LEADS_W = 132;
 export const MIN_PPS = 10;
 export const MAX_PPS = 140;
 /** Narration past the video's end counts only beyond this (s). */
@@ -23,6 +25,7 @@ const CSS_GEOMETRY = {
   '--surface-h': SURFACE_H,
   '--block-top': BLOCK_TOP,
   '--lane-stride': LANE_STRIDE,
+  '--leads-w': LEADS_W,
 } as const;
 
 /** Sets the geometry's custom properties on `root`; done once at start-up. */

@@ -13,7 +13,9 @@ export const layout: {
   frameSize: number;
   tlW: number;
   ctx: CanvasRenderingContext2D | null;
-} = { ready: false, frameW: 0, frameSize: 0, tlW: 0, ctx: null };
+  /** Counts the layouts: the timeline's scroller is placed anew after each. */
+  epoch: number;
+} = { ready: false, frameW: 0, frameSize: 0, tlW: 0, ctx: null, epoch: 0 };
 
 /**
  * Sizes the preview frame and the timeline surface. A hidden editor has no size to take: it is
@@ -34,4 +36,5 @@ export function layoutEditor(): void {
   layout.tlW = tlW;
   layout.ctx = sizeCanvas(byId<HTMLCanvasElement>('tlbg'), tlW, SURFACE_H);
   layout.ready = true;
+  layout.epoch++;
 }

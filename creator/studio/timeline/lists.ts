@@ -11,6 +11,7 @@ import { KeyedNodes } from './keyed.ts';
 import { layout } from './layout.ts';
 import { live } from './live.ts';
 import { blockBox, blocksReaching, contentX0, speedLabel } from './plans.ts';
+import { reachTo } from './scroller.ts';
 import {
   heldSpan,
   LIVE_MARGIN_SCREENS,
@@ -98,6 +99,9 @@ function renderBlocks(): void {
   const total = totalDuration(p);
   const selected = ui.selection?.type === 'item' ? ui.selection.id : null;
   const items = voiceItems(p);
+  let end = 0;
+  for (const item of items) end = Math.max(end, (item.start ?? 0) + item.dur);
+  reachTo('blocks', end);
   // Only the blocks in the held stretch: a trim or a drag draws them every frame.
   for (const k of blocksReaching(items, ui.pps, span.from, span.to)) {
     const item = items[k];

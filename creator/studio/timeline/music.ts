@@ -34,6 +34,7 @@ import { layoutEditor } from './layout.ts';
 import { type Held, isStale, spanNow } from './lists.ts';
 import { live } from './live.ts';
 import { openEditorScreen } from './render.ts';
+import { reachTo } from './scroller.ts';
 import { reaches } from './span.ts';
 
 /** The selected segment, when the selection is one. */
@@ -80,19 +81,29 @@ function renderMusic(): void {
   // The rows span the whole content: redrawn only when the lanes change, not with every block.
   if (rowsLook !== shownRows) {
     shownRows = rowsLook;
+    const rowTop = (l: number) => `${MUSIC_TOP - 2 + l * LANE_STRIDE}px`;
     byId('lanes').replaceChildren(
       ...Array.from({ length: lanes }, (_, l) => {
         const row = el('div', l < used ? 'lane used' : 'lane');
-        row.style.top = `${MUSIC_TOP - 2 + l * LANE_STRIDE}px`;
-        if (l === hint) row.append(el('span', 'lane-hint', '拖到这里，新建一条音频轨'));
+        row.style.top = rowTop(l);
         return row;
       }),
     );
+    // The rows stand still under the content; the hint moves with it, at composed time 0.
+    const hintRow = byId('lane-hints');
+    if (hint < 0) hintRow.replaceChildren();
+    else {
+      const text = el('span', 'lane-hint', '拖到这里，新建一条音频轨');
+      text.style.top = rowTop(hint);
+      hintRow.replaceChildren(text);
+    }
   }
   const selected = ui.selection?.type === 'music' ? ui.selection.id : null;
   const span = spanNow(held);
+  let end = 0;
   for (const m of items) {
     const length = musicLen(m);
+    end = Math.max(end, m.start + length);
     if (!reaches(m.start * ui.pps, (m.start + length) * ui.pps, span)) continue;
     let cls = 'mblock';
     if (m.id === selected) cls += ' selected';
@@ -127,6 +138,7 @@ function renderMusic(): void {
   }
   musicNodes.place(byId('music'));
   held = { span, pps: ui.pps };
+  reachTo('music', end);
 }
 
 /** Splits the selected segment at the playhead; the right half becomes the selection. */

@@ -3,9 +3,18 @@
 import { type Clip, clamp, clipLen, fmt } from '../model/index.ts';
 import { MIN_BLOCK_W, OVERFLOW_TOLERANCE, VIDEO_H } from './geometry.ts';
 
-/** Screen x of composed time 0. */
+/**
+ * Screen x of composed time 0, in whole CSS px: the content moves by a scroll offset, which
+ * every engine keeps whole, and the surface and the lists draw at the same place. The playhead's
+ * time stays exact; only the pixels snap.
+ */
 export function contentX0(tlW: number, time: number, pps: number, viewShift: number): number {
-  return tlW / 2 - time * pps + viewShift;
+  return Math.round(tlW / 2 - time * pps + viewShift);
+}
+
+/** The playhead's time when composed time 0 shows at screen x `x0`: `contentX0` undone. */
+export function timeAtX0(tlW: number, x0: number, pps: number, viewShift: number): number {
+  return (tlW / 2 + viewShift - x0) / pps;
 }
 
 /** The preview frame: the area's width at the project's aspect, or its height when too tall. */

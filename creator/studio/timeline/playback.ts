@@ -30,6 +30,7 @@ import { layout } from './layout.ts';
 import { live } from './live.ts';
 import { drawTimelineBg } from './paint.ts';
 import { contentX0 } from './plans.ts';
+import { placeContent } from './scroller.ts';
 
 /** Players of the music items that are audible now, by item id. */
 const musicPlayback = new Map<string, HTMLAudioElement>();
@@ -54,9 +55,7 @@ function drawFrame(): void {
   const total = totalDuration(p);
   const x0 = contentX0(layout.tlW, ui.time, ui.pps, live.viewShift);
   // Each part is contained: a failing one leaves the others drawn and the loop running.
-  guarded('content position', () => {
-    byId('tlc').style.transform = `translateX(${x0}px)`;
-  });
+  guarded('content position', () => placeContent(x0, total));
   guarded('timeline surface', () =>
     drawTimelineBg({
       ctx,

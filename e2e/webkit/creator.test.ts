@@ -1,6 +1,7 @@
 // The creator studio in WebKit: drafts, the editor's layout and ruler, the timeline's gestures
 // with the mouse, a finger and two, the clip operations, playback with its picture, speech and
 // music. Touch and two fingers are the page's own scripted events: the driver cannot send them.
+import { Key } from 'selenium-webdriver';
 import { draft } from '../creator/fixtures.ts';
 import { RULER_H, rulerInk, WITHOUT_OFFSCREEN_CANVAS } from '../helpers/ruler.ts';
 import {
@@ -91,6 +92,39 @@ test.describe('the creator in WebKit', () => {
     await wheel(driver, { x: tl.mid, y }, 100, true);
     await expect.poll(() => clipWidth(driver)).toBeLessThan(12 * 88);
     expect(await seconds(driver)).toBeCloseTo(2, 1);
+  });
+
+  test('the content moves by its scroller; focus on the off-screen cover brings the playhead back, and the keys scroll nothing', async ({
+    driver,
+  }) => {
+    await openDraft(driver, sampleProject([['fastbreak', 0, 12]]));
+    const tl = await timelineBox(driver);
+    await wheel(driver, { x: tl.mid, y: tl.y + 140 }, 8 * 44);
+    await expect.poll(() => seconds(driver)).toBeCloseTo(8, 1);
+    const placed = () =>
+      driver.evaluate(() => {
+        const left = document.querySelector('#tl')!.getBoundingClientRect().left;
+        const cover = document.querySelector('#tl-cover')!.getBoundingClientRect();
+        return {
+          clip: document.querySelector('#clips .clip')!.getBoundingClientRect().left - left,
+          cover: cover.left - left,
+          offset: document.querySelector('#tlv')!.scrollLeft,
+          transform: getComputedStyle(document.querySelector('#tlc')!).transform,
+        };
+      });
+    const at8 = await placed();
+    expect(at8.transform).toBe('none');
+    expect(Number.isInteger(at8.offset)).toBe(true);
+    expect(at8.clip).toBeCloseTo(Math.round(tl.width / 2 - 8 * 44), 0);
+    expect(at8.cover).toBeLessThan(0);
+    await driver.evaluate(() => document.querySelector<HTMLElement>('#tl-cover')!.focus());
+    await expect.poll(() => seconds(driver)).toBe(0);
+    const at0 = await placed();
+    expect(at0.clip).toBeCloseTo(Math.round(tl.width / 2), 0);
+    expect(at0.cover).toBeGreaterThan(0);
+    await driver.keys(Key.ARROW_RIGHT + Key.END + Key.PAGE_DOWN);
+    await driver.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await seconds(driver)).toBe(0);
   });
 
   test('trim, split and delete a clip, then undo and redo', async ({ driver }) => {

@@ -53,13 +53,6 @@ interface TimelineView {
   source(id: string): SourceRecord | undefined;
 }
 
-/**
- * The ruler's labels are drawn on a surface outside the page: text drawn on a canvas inside
- * the page makes the browser resolve the styles of every element rebuilt since the last frame.
- * It is as tall as the ruler only, so that each frame copies no more than the labels' band.
- */
-let labels: LabelContext | null = null;
-
 type LabelContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 /**
@@ -79,18 +72,40 @@ function surfaceOutside(width: number, height: number): LabelContext {
   return c;
 }
 
-function labelSurface(v: TimelineView): LabelContext {
-  const width = v.ctx.canvas.width;
-  const height = Math.ceil(RULER_H * v.ctx.getTransform().d);
-  if (!labels || labels.canvas.width !== width || labels.canvas.height !== height) {
-    labels = surfaceOutside(width, height);
-    labels.font = RULER_FONT;
-    labels.textBaseline = 'middle';
-    labels.fillStyle = 'rgba(255,255,255,0.45)';
+/** Room left of a label's text on its picture, in device pixels, for antialiasing. */
+const LABEL_PAD = 2;
+/** More labels than a long video shows at any zoom: past this the pictures are drawn anew. */
+const MAX_LABELS = 400;
+
+/**
+ * Each ruler label's picture, drawn once on a surface outside the page and copied onto the
+ * surface wherever the label stands: text drawn on a canvas inside the page makes the browser
+ * resolve the styles of every element rebuilt since the last frame, and copying a few small
+ * pictures costs a frame less than setting the text again.
+ */
+const labelPictures = new Map<string, { surface: LabelContext; width: number }>();
+let labelScale = 0;
+
+function labelPicture(label: string, r: number): { surface: LabelContext; width: number } {
+  if (r !== labelScale || labelPictures.size > MAX_LABELS) {
+    labelPictures.clear();
+    labelScale = r;
   }
-  labels.setTransform(v.ctx.getTransform());
-  labels.clearRect(0, 0, v.width, RULER_H);
-  return labels;
+  let picture = labelPictures.get(label);
+  if (!picture) {
+    const probe = surfaceOutside(1, 1);
+    probe.font = RULER_FONT;
+    const width = Math.ceil(probe.measureText(label).width * r) + 2 * LABEL_PAD;
+    const surface = surfaceOutside(width, Math.ceil(RULER_H * r));
+    surface.setTransform(r, 0, 0, r, 0, 0);
+    surface.font = RULER_FONT;
+    surface.textBaseline = 'middle';
+    surface.fillStyle = 'rgba(255,255,255,0.45)';
+    surface.fillText(label, LABEL_PAD / r, 11);
+    picture = { surface, width };
+    labelPictures.set(label, picture);
+  }
+  return picture;
 }
 
 /** Ruler and thumbnail strip on a cleared surface. */
@@ -99,16 +114,26 @@ export function drawTimelineBg(v: TimelineView): void {
   // A surface of no size (a hidden editor) has nothing to show, and drawing onto it throws.
   if (ctx.canvas.width === 0 || ctx.canvas.height === 0) return;
   ctx.clearRect(0, 0, v.width, SURFACE_H);
-  const text = labelSurface(v);
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
-  for (const m of rulerPlan(v.x0, v.width, v.pps, v.total)) {
-    text.fillText(m.label, m.x + 3, 11);
+  const r = ctx.getTransform().a;
+  const marks = rulerPlan(v.x0, v.width, v.pps, v.total);
+  for (const m of marks) {
     ctx.fillRect(m.x, 7, 1, 8);
     if (m.dotX !== null) ctx.fillRect(m.dotX, 10, 2, 2);
   }
+  // Copied in device pixels, on whole ones: a picture copied between pixels would blur.
   ctx.save();
   ctx.resetTransform();
-  ctx.drawImage(text.canvas, 0, 0);
+  for (const m of marks) {
+    const { surface, width } = labelPicture(m.label, r);
+    ctx.drawImage(
+      surface.canvas,
+      Math.round((m.x + 3) * r) - LABEL_PAD,
+      0,
+      width,
+      surface.canvas.height,
+    );
+  }
   ctx.restore();
   const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
   for (const c of plan.clips) {

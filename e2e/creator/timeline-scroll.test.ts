@@ -160,6 +160,27 @@ test.describe('a scroll the browser makes itself', () => {
     expect(box.x + box.width / 2).toBeCloseTo(tl.mid, -1);
   });
 
+  test('while playing, the playhead keeps the timeline: the offset is put back', async ({
+    page,
+    pointer,
+  }) => {
+    await openInEditor(page, project([['vwide', 0, 20]]));
+    await pointer.tap(page.locator('#play'));
+    await expect.poll(() => time(page)).toBeGreaterThan(0.3);
+    await page.locator('#tlv').evaluate((v) => {
+      v.scrollLeft += 440;
+    });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#play')).toHaveAttribute('aria-label', '暂停');
+    const t = await time(page);
+    expect(t).toBeGreaterThan(0.5);
+    expect(t).toBeLessThan(5);
+    const tl = await timeline(page);
+    const clip = (await page.locator('#clips .clip').boundingBox())!;
+    expect(tl.mid - clip.x).toBeGreaterThan(0.5 * 44);
+    expect(tl.mid - clip.x).toBeLessThan(5 * 44);
+  });
+
   test('mid-gesture the finger keeps the timeline: the offset is put back', async ({
     page,
     pointer,

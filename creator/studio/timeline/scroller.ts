@@ -2,8 +2,9 @@
 // a composited layer, where a new transform costs the browser a layerization of the page. The
 // page alone scrolls it: the timeline takes every pointer and the wheel itself, and the scroll
 // keys do nothing here. When the browser scrolls it all the same (focus or a screen reader
-// bringing an element into view), the playhead follows to what it brought into view.
-import { byId } from '../core/dom.ts';
+// bringing an element into view), the playhead follows to what it brought into view once the
+// content rests; while the page moves it, the page's next offset wins.
+import { byId, isOn } from '../core/dom.ts';
 import { history } from '../core/edit.ts';
 import { redrawSoon } from '../core/redraw.ts';
 import { fling, seek, session, ui } from '../core/state.ts';
@@ -40,6 +41,28 @@ let shownIn = -1;
 
 const scroller = () => byId('tlv');
 
+/**
+ * How long after the page last wrote an offset the scroller is watched again (ms). Unwatched
+ * while the content moves: a scroll listener costs every frame an event of its own.
+ */
+const WATCH_AFTER_MS = 150;
+let watching = false;
+let rest: ReturnType<typeof setTimeout> | undefined;
+
+function watch(on: boolean): void {
+  if (on === watching) return;
+  watching = on;
+  if (on) scroller().addEventListener('scroll', onScroll, { passive: true });
+  else scroller().removeEventListener('scroll', onScroll);
+}
+
+/** The content rests: a scroll made meanwhile and not written over counts from now on. */
+function watchAgain(): void {
+  rest = undefined;
+  watch(true);
+  onScroll();
+}
+
 /** Shows composed time 0 at screen x `x0` (whole px, `contentX0`). */
 export function placeContent(x0: number, total: number): void {
   const next = scrollSpan({
@@ -59,6 +82,9 @@ export function placeContent(x0: number, total: number): void {
   if (offset === shown && shownIn === layout.epoch) return;
   shown = offset;
   shownIn = layout.epoch;
+  watch(false);
+  clearTimeout(rest);
+  rest = setTimeout(watchAgain, WATCH_AFTER_MS);
   scroller().scrollLeft = offset;
 }
 
@@ -68,13 +94,15 @@ export function placeContent(x0: number, total: number): void {
  * would move it there, so that what focus or a screen reader brought into view stays in view.
  */
 function onScroll(): void {
+  // A hidden editor's scroller reads 0: it is written anew when the editor is shown.
+  if (!layout.ready || !isOn('editor')) return;
   const el = scroller();
   if (el.scrollTop !== 0) el.scrollTop = 0;
   const offset = el.scrollLeft;
   if (offset === shown) return;
   shown = offset;
   const p = session.project;
-  if (p && span && layout.ready && history.openGesture === null) {
+  if (p && span && history.openGesture === null) {
     setPlaying(false);
     fling(0);
     const t = timeAtX0(layout.tlW, x0At(span, offset), ui.pps, live.viewShift);
@@ -114,7 +142,7 @@ export const contentScroll: Feature = {
   name: 'content scroll',
   wire() {
     const tl = byId('tl');
-    scroller().addEventListener('scroll', onScroll, { passive: true });
+    watch(true);
     document.addEventListener(
       'pointerdown',
       (ev) => {

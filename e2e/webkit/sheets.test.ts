@@ -69,6 +69,8 @@ test.describe('the creator sheets in WebKit', () => {
     await openDraft(driver, sampleProject([['fastbreak', 0, 20]]));
     await tapTool(driver, '文案');
     await driver.waitForFunction(() => document.querySelector('#sheet.on') !== null);
+    // A tap on the field while the sheet still slides up lands beside it.
+    await driver.settledBox('#sheet');
     await driver.typeInto('#copy-input', '开场就丢球');
     await driver.keys(Key.ENTER);
     await driver.keys('最后一攻');

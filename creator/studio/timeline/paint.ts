@@ -85,6 +85,8 @@ const MAX_LABELS = 400;
  */
 const labelPictures = new Map<string, { surface: LabelContext; width: number }>();
 let labelScale = 0;
+/** Measures the labels' text; made once. */
+let labelRuler: LabelContext | null = null;
 
 function labelPicture(label: string, r: number): { surface: LabelContext; width: number } {
   if (r !== labelScale || labelPictures.size > MAX_LABELS) {
@@ -93,9 +95,11 @@ function labelPicture(label: string, r: number): { surface: LabelContext; width:
   }
   let picture = labelPictures.get(label);
   if (!picture) {
-    const probe = surfaceOutside(1, 1);
-    probe.font = RULER_FONT;
-    const width = Math.ceil(probe.measureText(label).width * r) + 2 * LABEL_PAD;
+    if (!labelRuler) {
+      labelRuler = surfaceOutside(1, 1);
+      labelRuler.font = RULER_FONT;
+    }
+    const width = Math.ceil(labelRuler.measureText(label).width * r) + 2 * LABEL_PAD;
     const surface = surfaceOutside(width, Math.ceil(RULER_H * r));
     surface.setTransform(r, 0, 0, r, 0, 0);
     surface.font = RULER_FONT;

@@ -4,12 +4,25 @@ import { RULER_H, SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
 import { thumbnail } from './images.ts';
 import { cropToFill, rulerPlan, thumbnailPlan } from './plans.ts';
 
+/** What the timeline surface shows now, as `pictureKey` names it; empty when unknown. */
+let drawnKey = '';
+/** Surfaces whose lost and restored contents make the next frame draw them again. */
+const watched = new WeakSet<HTMLCanvasElement>();
+
 /** Gives a surface a w × r by h × r backing store and a drawing scale of r. */
 export function sizeCanvas(
   canvas: HTMLCanvasElement,
   w: number,
   h: number,
 ): CanvasRenderingContext2D {
+  // A new backing store is blank, and so is one the browser restores after discarding it.
+  drawnKey = '';
+  if (!watched.has(canvas)) {
+    watched.add(canvas);
+    canvas.addEventListener('contextrestored', () => {
+      drawnKey = '';
+    });
+  }
   const r = window.devicePixelRatio || 1;
   canvas.width = Math.round(w * r);
   canvas.height = Math.round(h * r);
@@ -112,14 +125,34 @@ function labelPicture(label: string, r: number): { surface: LabelContext; width:
   return picture;
 }
 
-/** Ruler and thumbnail strip on a cleared surface. */
+/** Names everything the surface's pixels depend on: equal names, equal pixels. */
+function pictureKey(v: TimelineView, r: number, plan: ReturnType<typeof thumbnailPlan>): string {
+  const { width, height } = v.ctx.canvas;
+  const parts: (number | string)[] = [r, width, height, v.width, v.x0, v.pps, v.total, plan.cellW];
+  for (const c of plan.clips) {
+    const source = v.source(c.src);
+    const img = source ? thumbnail(source.id) : null;
+    const ready = img ? (img.complete && img.naturalWidth > 0 ? 2 : 1) : 0;
+    parts.push(`${c.src}:${c.clipX}:${c.clipW}:${ready}`);
+  }
+  return parts.join('|');
+}
+
+/**
+ * Ruler and thumbnail strip on a cleared surface; nothing when the surface already shows them,
+ * as it does through a sentence drag, a music move or a tap that leaves the clips as they were.
+ */
 export function drawTimelineBg(v: TimelineView): void {
   const { ctx } = v;
   // A surface of no size (a hidden editor) has nothing to show, and drawing onto it throws.
   if (ctx.canvas.width === 0 || ctx.canvas.height === 0) return;
+  const r = ctx.getTransform().a;
+  const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
+  const key = pictureKey(v, r, plan);
+  if (key === drawnKey) return;
+  drawnKey = key;
   ctx.clearRect(0, 0, v.width, SURFACE_H);
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
-  const r = ctx.getTransform().a;
   const marks = rulerPlan(v.x0, v.width, v.pps, v.total);
   for (const m of marks) {
     ctx.fillRect(m.x, 7, 1, 8);
@@ -139,7 +172,6 @@ export function drawTimelineBg(v: TimelineView): void {
     );
   }
   ctx.restore();
-  const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
   for (const c of plan.clips) {
     ctx.save();
     ctx.beginPath();

@@ -54,6 +54,27 @@ export function laneAtY(y: number): number {
 
 let held: Held | null = null;
 const musicNodes = new KeyedNodes();
+
+/** What each block's parts were last sized to. */
+const sized = new WeakMap<HTMLElement, string>();
+
+/** Sizes a block's shade past the video's end and its fade marks (px), where they changed. */
+function sizeParts(
+  node: HTMLElement,
+  shade: number,
+  fades: { fadeIn: number; fadeOut: number; shownPx: number } | null,
+): void {
+  const key = `${shade}|${fades ? [fades.fadeIn, fades.fadeOut, fades.shownPx].join('|') : ''}`;
+  if (sized.get(node) === key) return;
+  sized.set(node, key);
+  const over = node.querySelector<HTMLElement>('.mblock-over');
+  if (over) over.style.width = `${shade}px`;
+  if (!fades) return;
+  const [fin, fout] = node.querySelectorAll<HTMLElement>('.mblock-fade');
+  fin.style.width = `${fades.fadeIn}px`;
+  fout.style.width = `${fades.fadeOut}px`;
+  fout.style.left = `${fades.shownPx - fades.fadeOut}px`;
+}
 /** What the lane rows show: how many, how many used, where the hint is. */
 let shownRows = '';
 
@@ -116,25 +137,18 @@ function renderMusic(): void {
     const fadeIn = Math.min(FADE_IN, shown / 4) * ui.pps;
     const fadeOut = Math.min(FADE_OUT, shown / 2) * ui.pps;
     const place = `left:${m.start * ui.pps}px;width:${width}px;top:${MUSIC_TOP + laneOf(m) * LANE_STRIDE}px`;
-    const body = [cls, m.name, shade, fades && [fadeIn, fadeOut, shown * ui.pps]].join('|');
-    musicNodes.node(m.id, place, body, (node) => {
+    // A zoom changes only the parts' sizes: the parts are made when the look changes, and sized
+    // in place.
+    const body = [cls, m.name, shade > 0, fades].join('|');
+    const node = musicNodes.node(m.id, place, body, (node) => {
       node.className = cls;
       const parts: HTMLElement[] = [el('span', 'mblock-name', `♪ ${m.name}`)];
-      if (shade > 0) {
-        const i = el('i', 'mblock-over');
-        i.style.width = `${shade}px`;
-        parts.push(i);
-      }
-      if (fades) {
-        const fin = el('i', 'mblock-fade in');
-        fin.style.width = `${fadeIn}px`;
-        const fout = el('i', 'mblock-fade out');
-        fout.style.width = `${fadeOut}px`;
-        fout.style.left = `${shown * ui.pps - fadeOut}px`;
-        parts.push(fin, fout);
-      }
+      if (shade > 0) parts.push(el('i', 'mblock-over'));
+      if (fades) parts.push(el('i', 'mblock-fade in'), el('i', 'mblock-fade out'));
       node.replaceChildren(...parts);
+      sized.delete(node);
     });
+    sizeParts(node, shade, fades ? { fadeIn, fadeOut, shownPx: shown * ui.pps } : null);
   }
   musicNodes.place(byId('music'));
   held = { span, pps: ui.pps };

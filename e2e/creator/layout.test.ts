@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { VIDEO_H, VIDEO_TOP } from '../../creator/studio/timeline/geometry.ts';
 import { bootCreator, expectScreen, openInEditor } from '../helpers/creator-page.ts';
 import { RULER_H, rulerInk, WITHOUT_OFFSCREEN_CANVAS } from '../helpers/ruler.ts';
 import { draft, project, SOURCES, TALL, WIDE } from './fixtures.ts';
@@ -60,6 +61,46 @@ test.describe('a resize while the editor is hidden', () => {
     expect(surface).toEqual([360, 360]);
     await expect(page.locator('#blocks .block')).toHaveText(['开场']);
     expect(thrown).toEqual([]);
+  });
+});
+
+test.describe('the timeline surface', () => {
+  test('a thumbnail that arrives after the surface is drawn shows at once, the view unchanged', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/cover/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // A source whose picture the dev host has.
+    const fastbreak = {
+      id: 'fastbreak',
+      name: '快攻上篮集锦',
+      duration: 20,
+      aspect: 16 / 9,
+      audio: true,
+    };
+    await openInEditor(page, project([['fastbreak', 0, 8]]), { sources: [...SOURCES, fastbreak] });
+    // The middle of the clip's strip, just right of the playhead, in device pixels.
+    const shade = () =>
+      page.locator('#tlbg').evaluate(
+        (c: HTMLCanvasElement, y: number) => {
+          const x = Math.round((c.clientWidth / 2 + 30) * devicePixelRatio);
+          const [r, g, b, a] = c
+            .getContext('2d')!
+            .getImageData(x, Math.round(y * devicePixelRatio), 1, 1).data;
+          return [r, g, b, a].join(',');
+        },
+        VIDEO_TOP + VIDEO_H / 2,
+      );
+    // The placeholder grey until the picture comes.
+    await expect.poll(shade).toBe('58,61,68,255');
+    release();
+    await expect.poll(shade).not.toBe('58,61,68,255');
   });
 });
 

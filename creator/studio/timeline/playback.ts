@@ -98,6 +98,8 @@ function tryPlay(media: HTMLMediaElement): void {
 
 /** What the video element is to show once the frame is drawn: a clip and a time in its source. */
 let wanted: { clip: Clip; t: number } | null = null;
+/** What it was last brought to: a frame that asks the same again sends no message. */
+let followed: { src: string; t: number; playing: boolean } | null = null;
 const afterFrame = new MessageChannel();
 afterFrame.port1.onmessage = () => guarded('preview media', followFrame);
 
@@ -111,9 +113,12 @@ function drawClipFrame(clip: Clip, t: number): void {
   if (!p) return;
   seekTarget = t;
   applyLevels(footage(), clip, p);
-  // A message posted while the frame is being drawn is read once it has been painted.
-  if (!wanted) afterFrame.port2.postMessage(null);
-  wanted = { clip, t };
+  const same = followed?.src === clip.src && followed.t === t && followed.playing === ui.playing;
+  if (!same || wanted) {
+    // A message posted while the frame is being drawn is read once it has been painted.
+    if (!wanted) afterFrame.port2.postMessage(null);
+    wanted = { clip, t };
+  }
   syncMusic();
 }
 
@@ -133,6 +138,7 @@ function followFrame(): void {
   const p = session.project;
   if (!w || !p) return;
   const { clip, t } = w;
+  followed = { src: clip.src, t, playing: ui.playing };
   const video = footage();
   const src = resource.media(clip.src);
   if (video.getAttribute('src') !== src) {
@@ -229,6 +235,7 @@ export function resetFootage(): void {
   onMetadata = null;
   seekTarget = null;
   wanted = null;
+  followed = null;
   video.removeAttribute('src');
   video.removeAttribute('poster');
   video.load();

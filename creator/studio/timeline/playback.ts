@@ -55,7 +55,6 @@ function drawFrame(): void {
   const total = totalDuration(p);
   const x0 = contentX0(layout.tlW, ui.time, ui.pps, live.viewShift);
   // Each part is contained: a failing one leaves the others drawn and the loop running.
-  guarded('content position', () => placeContent(x0, total));
   guarded('timeline surface', () =>
     drawTimelineBg({
       ctx,
@@ -88,6 +87,9 @@ function drawFrame(): void {
     }
   });
   for (const step of frameSteps) guarded(step.name, () => step.run(ui.time));
+  // Last: a new scroll offset lays out everything written before it, which the frame then
+  // finds done; written first, the writes after it would cost the frame a second layout.
+  guarded('content position', () => placeContent(x0, total));
 }
 
 function tryPlay(media: HTMLMediaElement): void {

@@ -121,6 +121,43 @@ test.describe('the speed sheet', () => {
     await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
   });
 
+  test('after releases, an undo and a redo, the open sheet shows what opening it anew shows', async ({
+    page,
+  }) => {
+    await open(
+      page,
+      project([
+        ['vtall', 0, 6],
+        ['vsq', 0, 4],
+      ]),
+    );
+    await scrollTimeline(page, 2);
+    await tool(page, '变速').click();
+    const body = page.locator('#sheet-body');
+    const release = async (at: number, label: string) => {
+      const track = (await page.locator('.speed-track').boundingBox())!;
+      await page.mouse.click(track.x + track.width * at, track.y + 10);
+      await expect(page.locator('#toast')).toHaveText(`这一段已设为 ${label}`);
+    };
+    const sameAsAnew = async (facts: string | RegExp) => {
+      await expect(page.locator('.speed-facts')).toHaveText(facts);
+      const shown = await body.innerHTML();
+      await page.locator('#sheet-done').click();
+      await tool(page, '变速').click();
+      expect(await body.innerHTML()).toBe(shown);
+    };
+    await release(0.1112, '0.5x');
+    await release(0.6, '3.2x');
+    const fast = /^第 1 \/ 2 段 · 快放原片 6\.0 秒 → 成片 1\.\d 秒$/;
+    await sameAsAnew(fast);
+    await page.locator('#undo').click();
+    await expect(page.locator('#toast')).toHaveText('已撤销');
+    await sameAsAnew('第 1 / 2 段 · 慢放原片 6.0 秒 → 成片 12.0 秒');
+    await page.locator('#redo').click();
+    await expect(page.locator('#toast')).toHaveText('已重做');
+    await sameAsAnew(fast);
+  });
+
   test('releasing at the current speed changes nothing', async ({ page }) => {
     await open(page, project([['vtall', 0, 6]]));
     await tool(page, '变速').click();

@@ -93,7 +93,8 @@ export function sheetFrame(registry: readonly ToolEntry[]): Feature {
           // The text sheet edits its own working copy and redraws itself.
           if (!ui.sheet || ui.sheet === 'text' || !session.project) return;
           const tool = sheetOf(ui.sheet);
-          if (tool) renderBody(tool);
+          if (!tool || sheetSpec(tool)?.update?.(byId('sheet-body'))) return;
+          renderBody(tool);
         },
       },
     },

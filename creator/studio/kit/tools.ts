@@ -9,6 +9,11 @@ export type ToolId =
 export interface SheetSpec {
   /** Draws the body from the current document; the body is empty when called. */
   render(body: HTMLElement): void;
+  /**
+   * Brings the body it drew last to what `render` would draw now, in place; false when it
+   * cannot, and the body is drawn anew.
+   */
+  update?(body: HTMLElement): boolean;
   /** Runs with the opening argument before the first render. */
   open?(arg?: string): void;
   /** Runs whenever the sheet closes. */

@@ -29,14 +29,27 @@ function applied(speed: number): string {
   return speed === 1 ? '已恢复正常速度' : `这一段已设为 ${speedLabel(speed)}`;
 }
 
-/** Draws the sheet for the clip of `clipId`. */
-function renderSpeedSheet(body: HTMLElement): void {
+/** What the sheet shows, read from the document as a drawing would read it. */
+function target() {
   const p = session.project;
-  if (!p) return;
+  if (!p) return null;
   const clips = clipsOf(p);
   const clip = clips.find((c) => c.id === clipId) ?? clips[0];
-  const index = clips.indexOf(clip);
-  const length = clip.end - clip.start;
+  return { clips, clip, index: clips.indexOf(clip) };
+}
+
+/**
+ * The drawn sheet: its body, whether a finger holds the ruler, and `refresh`, which brings it to
+ * what a new drawing would show.
+ */
+let drawn: { body: HTMLElement; held(): boolean; refresh(): void } | null = null;
+
+/** Draws the sheet for the clip of `clipId`. */
+function renderSpeedSheet(body: HTMLElement): void {
+  const first = target();
+  if (!first) return;
+  let { clips, clip, index } = first;
+  let length = clip.end - clip.start;
   let value = clip.speed || 1;
 
   const ruler = el('div', 'speed-ruler');
@@ -108,14 +121,12 @@ function renderSpeedSheet(body: HTMLElement): void {
 
   const reset = el('button', 'sheet-btn', '恢复 1x');
   reset.type = 'button';
-  reset.disabled = value === 1;
   reset.addEventListener('click', () => {
     setClipSpeed([clip.id], 1);
     toast('已恢复正常速度');
   });
   const all = el('button', 'sheet-btn', '应用到全部片段');
   all.type = 'button';
-  all.disabled = clips.every((c) => (c.speed || 1) === value);
   all.addEventListener('click', () => {
     setClipSpeed(
       clips.map((c) => c.id),
@@ -125,17 +136,49 @@ function renderSpeedSheet(body: HTMLElement): void {
   });
   const buttons = el('div', 'sheet-row');
   buttons.append(reset, all);
-  const hint = el(
-    'p',
-    'sheet-hint',
-    (clips.length === 1 ? '只想调某个瞬间：先「分割」出那一段再变速。' : '') +
-      '原声跟着变速、音调不变；配音不变速，会跟着画面重新排位',
-  );
+  const hint = el('p', 'sheet-hint');
+  const settle = () => {
+    reset.disabled = value === 1;
+    all.disabled = clips.every((c) => (c.speed || 1) === value);
+    const text =
+      (clips.length === 1 ? '只想调某个瞬间：先「分割」出那一段再变速。' : '') +
+      '原声跟着变速、音调不变；配音不变速，会跟着画面重新排位';
+    if (hint.textContent !== text) hint.textContent = text;
+    show();
+  };
   body.append(ruler, facts, buttons, hint);
-  show();
+  settle();
+  drawn = {
+    body,
+    held: () => held,
+    refresh() {
+      const now = target();
+      if (!now) return;
+      ({ clips, clip, index } = now);
+      length = clip.end - clip.start;
+      value = clip.speed || 1;
+      settle();
+    },
+  };
+}
+
+/**
+ * Brings the drawn sheet to what a new drawing would show, keeping its nodes: a speed set on
+ * release redraws the editor, and drawing the ruler's fifty marks anew cost that frame their
+ * style, layout and paint. A finger on the ruler, or the focus inside the sheet, has it drawn
+ * anew as before.
+ */
+function updateSpeedSheet(body: HTMLElement): boolean {
+  const d = drawn;
+  if (!d || d.body !== body || !body.firstElementChild?.classList.contains('speed-ruler'))
+    return false;
+  if (d.held() || body.contains(document.activeElement) || !target()?.clip) return false;
+  d.refresh();
+  return true;
 }
 
 export const speedSheet: SheetSpec = {
   open: (arg) => openSpeedSheet(arg),
   render: renderSpeedSheet,
+  update: updateSpeedSheet,
 };

@@ -277,17 +277,21 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
   for (let r = 0; r < rounds; r++) {
     await reset(time + r * 0.37);
     const clip = box(nearPlayhead('#clips .clip'));
-    out.select.push(await timed(() => tapAt(clip.x + clip.w / 2, clip.y + clip.h / 2)));
+    out.select.push(await timed(() => tapAt(clip.x + clip.w / 2, clip.y + clip.h / 2), 'select'));
     await settle();
-    out.split.push(await timed(() => toolButton('分割').click()));
+    out.split.push(await timed(() => toolButton('分割').click(), 'split'));
     await settle();
-    out.undo.push(await timed(() => (document.getElementById('undo') as HTMLElement).click()));
+    out.undo.push(
+      await timed(() => (document.getElementById('undo') as HTMLElement).click(), 'undo'),
+    );
     await settle();
-    out.redo.push(await timed(() => (document.getElementById('redo') as HTMLElement).click()));
+    out.redo.push(
+      await timed(() => (document.getElementById('redo') as HTMLElement).click(), 'redo'),
+    );
     await settle();
     (document.getElementById('undo') as HTMLElement).click();
     await settle();
-    out.delete.push(await timed(() => toolButton('删除').click()));
+    out.delete.push(await timed(() => toolButton('删除').click(), 'delete'));
     await settle();
     (document.getElementById('undo') as HTMLElement).click();
     await settle();
@@ -301,7 +305,9 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
     const y = rb.y + rb.h / 2;
     const id = nextPointer++;
     pointer('pointerdown', x, y, id, 'mouse', ruler);
-    out['speed release'].push(await timed(() => pointer('pointerup', x, y, id, 'mouse', ruler)));
+    out['speed release'].push(
+      await timed(() => pointer('pointerup', x, y, id, 'mouse', ruler), 'speed release'),
+    );
     await settle();
     (document.getElementById('sheet-done') as HTMLElement).click();
     (document.getElementById('undo') as HTMLElement).click();

@@ -28,10 +28,19 @@ export async function settle(): Promise<void> {
   await sleep(50);
 }
 
-/** Milliseconds from an input until the frame after it has been rendered. */
-export async function timed(act: () => void): Promise<number> {
+/** The stamp left in a trace just before each timed input, followed by the input's name. */
+export const INPUT_STAMP = 'bench-input:';
+
+/**
+ * Milliseconds from an input until the frame after it has been rendered, by a message posted from
+ * that frame's callbacks. The message is read after whatever the page queued before it, which may
+ * run after the frame was committed: a traced run reads the frame from the trace instead
+ * (`inputToCommit`), and the stamp left here tells it where the input was.
+ */
+export async function timed(act: () => void, name = ''): Promise<number> {
   await sleep(Math.random() * 16);
   const t0 = performance.now();
+  console.timeStamp(INPUT_STAMP + name);
   act();
   await afterNextPaint();
   return performance.now() - t0;

@@ -1,13 +1,21 @@
 // Timeline gestures and taps in Chromium on a phone-sized page, with the CPU slowed 4× and 6×
 // side by side: the frame interval while a finger moves one step a frame, at 50 and 500 clips
 // (2,000 sentences and 100 music segments each), the main thread's work in each of those frames
-// at 4× from a trace, and the time from a tap to the frame that shows its result at 6×.
+// at 4× from a trace, and the time from a tap to the commit of the frame that shows its result
+// at 6×, also from a trace.
 import type { CDPSession, Page } from '@playwright/test';
 import { PHONE, withCreatorPages } from './creator-page.ts';
 import { benchDraft, type DraftSize } from './draft.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
 import { type BenchGroup, quantile, type Row } from './harness.ts';
-import { type FrameWork, frameWork, startTrace, WORK_KINDS } from './trace.ts';
+import {
+  COMMIT_CATEGORIES,
+  type FrameWork,
+  frameWork,
+  inputToCommit,
+  startTrace,
+  WORK_KINDS,
+} from './trace.ts';
 
 /** Chromium's CPU throttling rates: 4 stands for a mid Android phone, 6 for a low-end one. */
 const RATES = [4, 6] as const;
@@ -108,13 +116,26 @@ async function traced(e: Editor, name: GestureName): Promise<FrameWork[]> {
   return frameWork(await stop());
 }
 
-/** `rounds` timed rounds of every tap at the slow rate. */
-async function taps(e: Editor, rounds: number): Promise<Record<TapName, number[]>> {
+/** Each tap's times (ms): to the end of its frame's commit, and to the page's after-paint message. */
+type TapTimes = Record<TapName, { commit: number[]; message: number[] }>;
+
+/**
+ * `rounds` timed rounds of every tap at the slow rate, traced: a tap ends with the commit of the
+ * first main frame after it. The driver's own figure, a message posted from that frame's
+ * callbacks, is read after what the page queued before it, some of which runs once the frame
+ * is committed; it is kept beside the traced one.
+ */
+async function taps(e: Editor, rounds: number): Promise<TapTimes> {
   await throttle(e, SLOW);
-  return e.page.evaluate(
+  const stop = await startTrace(e.cdp, COMMIT_CATEGORIES);
+  const message = await e.page.evaluate(
     ([t, n]) => (window as unknown as { benchDriver: Driver }).benchDriver.playTaps(t, n),
     [e.total / 2, rounds] as const,
   );
+  const commit = inputToCommit(await stop());
+  const out = {} as TapTimes;
+  for (const tap of TAPS) out[tap] = { commit: commit.get(tap) ?? [], message: message[tap] };
+  return out;
 }
 
 /** Best runs per size, rate and gesture. */
@@ -189,7 +210,7 @@ async function measureGestures(editors: Editor[], chosen: GestureName[]) {
 }
 
 async function measureTaps(editors: Editor[]) {
-  const results = new Map<DraftSize, Record<TapName, number[]>>();
+  const results = new Map<DraftSize, TapTimes>();
   // One untimed round first compiles the taps' code.
   for (const e of editors) await taps(e, 1);
   for (let run = 0; run < RUNS; run++)
@@ -197,7 +218,9 @@ async function measureTaps(editors: Editor[]) {
       const next = await taps(e, 7);
       const best = results.get(e.size);
       if (!best) results.set(e.size, next);
-      else for (const tap of TAPS) if (better(next[tap], best[tap])) best[tap] = next[tap];
+      else
+        for (const tap of TAPS)
+          if (better(next[tap].commit, best[tap].commit)) best[tap] = next[tap];
     }
   return results;
 }
@@ -236,11 +259,14 @@ export const gestureBench: BenchGroup = {
           for (const size of [SMALL, LARGE]) {
             const times = tapResults.get(size)?.[tap];
             if (!times) continue;
+            const { commit, message } = times;
+            const figures = (xs: number[]) =>
+              `median ${ms(quantile(xs, 0.5))}, worst ${ms(quantile(xs, 0.95))}`;
             rows.push({
-              name: `tap ${tap}, ${size.label}: to the frame that shows it, ${SLOW}×`,
-              value: `median ${ms(quantile(times, 0.5))}, worst ${ms(quantile(times, 0.95))}`,
+              name: `tap ${tap}, ${size.label}: to the commit of the frame that shows it, ${SLOW}×`,
+              value: `${figures(commit)} (to the after-paint message: ${figures(message)})`,
               bound: `≤ ${TAP_BOUND} ms`,
-              ok: quantile(times, 0.95) <= TAP_BOUND,
+              ok: commit.length === message.length && quantile(commit, 0.95) <= TAP_BOUND,
             });
           }
         return rows;

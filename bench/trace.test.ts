@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_STAMP } from './frames.ts';
-import { frameWork } from './trace.ts';
+import { FRAME_STAMP, INPUT_STAMP } from './frames.ts';
+import { frameWork, inputToCommit } from './trace.ts';
 
 const MAIN = { pid: 1, tid: 7 };
 const span = (name: string, from: number, to: number, at = MAIN) => ({
@@ -74,5 +74,33 @@ describe('frameWork', () => {
 
   it('gives nothing without two stamps', () => {
     expect(frameWork([span('RunTask', 0, 10), stamp(1)])).toEqual([]);
+  });
+});
+
+describe('inputToCommit', () => {
+  const COMMIT = 'ProxyMain::BeginMainFrame::commit';
+  const input = (name: string, ms: number, at = MAIN) => ({
+    ...stamp(ms, at),
+    args: { data: { message: INPUT_STAMP + name } },
+  });
+
+  it('ends each input at the end of the first commit on its thread after it, by name', () => {
+    const other = { pid: 2, tid: 9 };
+    const times = inputToCommit([
+      input('select', 1),
+      span('FunctionCall', 1, 6),
+      span(COMMIT, 4, 5, other),
+      span(COMMIT, 20, 21.5),
+      // What the page runs once the frame is committed is not the input's.
+      span('FunctionCall', 22, 40),
+      span(COMMIT, 45, 46),
+      input('undo', 50),
+      input('select', 60),
+      span(COMMIT, 70, 71),
+      input('delete', 80),
+      // Only the main frame's commit counts.
+      span('Commit', 85, 86),
+    ]);
+    expect(Object.fromEntries(times)).toEqual({ select: [20.5, 11], undo: [21] });
   });
 });

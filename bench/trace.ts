@@ -5,9 +5,16 @@
 // while the time a busy neighbour on a shared machine keeps it off the CPU does not.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
-import { FRAME_STAMP } from './frames.ts';
+import { FRAME_STAMP, INPUT_STAMP } from './frames.ts';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+/**
+ * The stamps and the main frames' commits, and little else: the fine-grained categories above
+ * slow a throttled page by a tenth or more, which a timed input would count.
+ */
+export const COMMIT_CATEGORIES = ['devtools.timeline', 'benchmark'];
+/** The main thread's wait for a main frame's commit; a frame with nothing new has none. */
+const MAIN_FRAME_COMMIT = 'ProxyMain::BeginMainFrame::commit';
 
 /** What a frame's main-thread time went to. */
 export const WORK_KINDS = [
@@ -66,7 +73,10 @@ interface TraceEvent {
 export type FrameWork = Record<WorkKind, number> & { total: number };
 
 /** Starts a trace of the page behind `cdp`; the returned stop gives its events. */
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(
+  cdp: CDPSession,
+  categories = CATEGORIES,
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => {
     for (const v of e.value) events.push(v as TraceEvent);
@@ -74,7 +84,7 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
   });
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
@@ -196,6 +206,33 @@ export function stampedWork(events: TraceEvent[], start: string, end: string): n
     if (a.args?.data?.message !== start || b.args?.data?.message !== end) continue;
     const thread = a.tts !== undefined && b.tts !== undefined ? b.tts - a.tts : undefined;
     out.push((thread ?? b.ts - a.ts) / 1000);
+  }
+  return out;
+}
+
+/**
+ * Ms from each stamped input (`timed`) to the end of the first main-frame commit after it on the
+ * stamping thread, by the input's name: the frame that shows its result, whatever the page runs
+ * once that frame is committed. An input with no commit after it in the trace is left out. The
+ * trace needs `COMMIT_CATEGORIES`.
+ */
+export function inputToCommit(events: TraceEvent[]): Map<string, number[]> {
+  const stamps = events.filter(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(INPUT_STAMP) === true,
+  );
+  const out = new Map<string, number[]>();
+  if (stamps.length === 0) return out;
+  const { pid, tid } = stamps[0];
+  const commits = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.name === MAIN_FRAME_COMMIT && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  for (const st of stamps) {
+    const commit = commits.find((c) => c.ts > st.ts);
+    if (!commit) continue;
+    const name = st.args?.data?.message?.slice(INPUT_STAMP.length) ?? '';
+    const list = out.get(name) ?? [];
+    list.push((commit.ts + (commit.dur ?? 0) - st.ts) / 1000);
+    out.set(name, list);
   }
   return out;
 }

@@ -2,11 +2,13 @@
 // side by side: the frame interval while a finger moves one step a frame, at 50 and 500 clips
 // (2,000 sentences and 100 music segments each), the main thread's work in each of those frames
 // at 4× from a trace, and the time from a tap to the commit of the frame that shows its result
-// at 6×, also from a trace.
+// at 6×, also from a trace. The browser's own floor is printed first: a page changing one text a
+// frame, traced as the gestures are.
 import type { CDPSession, Page } from '@playwright/test';
 import { PHONE, withCreatorPages } from './creator-page.ts';
 import { benchDraft, type DraftSize } from './draft.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
+import { floorWork } from './floor.ts';
 import { type BenchGroup, quantile, type Row } from './harness.ts';
 import {
   COMMIT_CATEGORIES,
@@ -157,7 +159,8 @@ function intervalRow(name: string, size: DraftSize, byRate: Map<Rate, number[]>)
   };
 }
 
-function workRow(name: string, size: DraftSize, frames: FrameWork[]): Row {
+/** The p95 of frames' work and the mean of each kind of it. */
+function workFigures(frames: FrameWork[]): { p95: number; value: string } {
   const p95 = quantile(
     frames.map((f) => f.total),
     0.95,
@@ -165,9 +168,14 @@ function workRow(name: string, size: DraftSize, frames: FrameWork[]): Row {
   const mean = (k: (typeof WORK_KINDS)[number]) =>
     frames.reduce((s, f) => s + f[k], 0) / Math.max(1, frames.length);
   const parts = WORK_KINDS.map((k) => `${k} ${mean(k).toFixed(1)}`).join(' · ');
+  return { p95, value: `p95 ${ms(p95)} (mean ${parts})` };
+}
+
+function workRow(name: string, size: DraftSize, frames: FrameWork[]): Row {
+  const { p95, value } = workFigures(frames);
   return {
     name: `${name}, ${size.label}: main-thread work a frame, ${WORK_RATE}×`,
-    value: `p95 ${ms(p95)} (mean ${parts})`,
+    value,
     bound: `p95 ≤ ${WORK_BOUND} ms`,
     ok: frames.length > 0 && p95 <= WORK_BOUND,
   };
@@ -240,7 +248,19 @@ export const gestureBench: BenchGroup = {
         for (const e of editors) await play(e, 'scroll', RATES[0]);
         const { intervals, work } = await measureGestures(editors, chosen);
         const tapResults = !only || only.includes('taps') ? await measureTaps(editors) : new Map();
-        const rows: Row[] = [];
+        const browser = a.context().browser();
+        let floor: FrameWork[] = [];
+        for (let run = 0; browser && run < RUNS; run++) {
+          const next = await floorWork(browser, WORK_RATE);
+          const totals = (f: FrameWork[]) => f.map((w) => w.total);
+          if (floor.length === 0 || better(totals(next), totals(floor))) floor = next;
+        }
+        const rows: Row[] = [
+          {
+            name: `browser floor (a page changing one text a frame): main-thread work a frame, ${WORK_RATE}×`,
+            value: workFigures(floor).value,
+          },
+        ];
         for (const g of chosen) {
           for (const e of editors) {
             rows.push(

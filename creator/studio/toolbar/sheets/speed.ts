@@ -76,14 +76,19 @@ function renderSpeedSheet(body: HTMLElement): void {
   track.append(thumb);
   ruler.append(track);
   const facts = el('div', 'speed-facts');
+  const place = el('span');
+  const lengths = el('span');
+  facts.append(place, lengths);
+  // Each move asks again: what reads the same is left alone.
+  const write = (node: HTMLElement, text: string) => {
+    if (node.textContent !== text) node.textContent = text;
+  };
   const show = () => {
     thumb.style.left = `${speedToPos(value) * 100}%`;
-    bubble.textContent = speedLabel(value);
+    write(bubble, speedLabel(value));
     const state = value === 1 ? '正常' : value < 1 ? '慢放' : '快放';
-    facts.replaceChildren(
-      el('span', '', `第 ${index + 1} / ${clips.length} 段 · ${state}`),
-      el('span', '', `原片 ${length.toFixed(1)} 秒 → 成片 ${(length / value).toFixed(1)} 秒`),
-    );
+    write(place, `第 ${index + 1} / ${clips.length} 段 · ${state}`);
+    write(lengths, `原片 ${length.toFixed(1)} 秒 → 成片 ${(length / value).toFixed(1)} 秒`);
   };
   // Measured when the finger goes down, never while it moves.
   let box = { left: 0, width: 1 };
@@ -143,7 +148,7 @@ function renderSpeedSheet(body: HTMLElement): void {
     const text =
       (clips.length === 1 ? '只想调某个瞬间：先「分割」出那一段再变速。' : '') +
       '原声跟着变速、音调不变；配音不变速，会跟着画面重新排位';
-    if (hint.textContent !== text) hint.textContent = text;
+    write(hint, text);
     show();
   };
   body.append(ruler, facts, buttons, hint);

@@ -27,6 +27,14 @@ test.describe('the bottom bar', () => {
     );
     await tool(page, '返回').click();
     await expect(bar(page)).toHaveText(['裁剪', '音频', '文案', '音色', '变速']);
+    // The bars shown before come back working.
+    await tool(page, '裁剪').click();
+    await expect(bar(page)).toHaveText(['返回', '分割', '变速', '导出GIF', '保存帧', '删除']);
+    await expect(tool(page, '删除')).toBeDisabled();
+    await tool(page, '返回').click();
+    await expect(page.locator('#clips .clip.selected')).toHaveCount(0);
+    await tool(page, '变速').click();
+    await expect(page.locator('#sheet-title')).toHaveText('变速');
   });
 
   test('splitting near an edge is refused; elsewhere the left part keeps its id and stays selected', async ({

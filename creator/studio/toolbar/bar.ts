@@ -31,12 +31,32 @@ function look(): string {
   return `${sel.type}:${states.join(',')}`;
 }
 
-/** Rebuilds the bar from the registries and the selection, unless it would look the same. */
+/**
+ * Bars built before, by their look: a bar is a function of its look (its listeners read the state
+ * when tapped), so a selection that brings a look back puts its buttons back instead of building
+ * them, their icons with them, again.
+ */
+const built = new Map<string, HTMLElement[]>();
+/** More looks than the selections and states ever give: past this the bars are built anew. */
+const BUILT_MAX = 32;
+
+/** Redraws the bar from the registries and the selection, unless it would look the same. */
 function renderToolbar(): void {
   const bar = byId('toolbar');
   const now = look();
   if (now === shown && bar.childElementCount > 0) return;
   shown = now;
+  let nodes = built.get(now);
+  if (!nodes) {
+    if (built.size >= BUILT_MAX) built.clear();
+    nodes = buildBar();
+    built.set(now, nodes);
+  }
+  bar.replaceChildren(...nodes);
+}
+
+/** The bar's buttons for the selection now. */
+function buildBar(): HTMLElement[] {
   const nodes: HTMLElement[] = [];
   const sel = ui.selection;
   if (!sel) {
@@ -63,7 +83,7 @@ function renderToolbar(): void {
       nodes.push(b);
     }
   }
-  bar.replaceChildren(...nodes);
+  return nodes;
 }
 
 /** The bar, in every full redraw. */

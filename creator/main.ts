@@ -4,7 +4,7 @@ import { FEATURES, install } from './features.ts';
 import { entryPoints } from './studio/bridge/entries.ts';
 import { finishRequest } from './studio/bridge/request.ts';
 import { byId, isOn } from './studio/core/dom.ts';
-import { connectHistory, redo, undo } from './studio/core/edit.ts';
+import { connectHistory, prepareStep, redo, undo } from './studio/core/edit.ts';
 import { renderAll, renderFrame } from './studio/core/redraw.ts';
 import { fling, session, ui } from './studio/core/state.ts';
 import { progress } from './studio/export/connect.ts';
@@ -55,6 +55,9 @@ byId('home-back').addEventListener('click', closeCreator);
 byId('play').addEventListener('click', () => setPlaying(!ui.playing));
 byId('preview').addEventListener('click', () => setPlaying(!ui.playing));
 byId('undo').addEventListener('click', undo);
+// A tap's press comes well before its click: the document to restore is parsed meanwhile.
+byId('undo').addEventListener('pointerdown', () => prepareStep(false), { passive: true });
+byId('redo').addEventListener('pointerdown', () => prepareStep(true), { passive: true });
 byId('tl-add').addEventListener('click', startAdd);
 onLeadingTap(byId('tl-audio'), () => {
   setPlaying(false);

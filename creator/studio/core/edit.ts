@@ -63,6 +63,11 @@ export function openProject(p: Project): void {
   for (const w of watchers) w.opened();
 }
 
+/** Readies the next undo (or, `forward`, redo) as a press on its button begins. */
+export function prepareStep(forward: boolean): void {
+  history.prepare(forward);
+}
+
 export function undo(): void {
   history.stepBack();
 }

@@ -258,6 +258,37 @@ function apply(p: Project, [kind, v]: [number, number]) {
 }
 
 describe('history invariants', () => {
+  const op = fc.oneof(
+    edit.map((e) => ({ kind: 'edit' as const, e })),
+    fc.record({ kind: fc.constantFrom('undo' as const, 'redo' as const), ahead: fc.boolean() }),
+    fc.record({ kind: fc.constant('press' as const), forward: fc.boolean() }),
+  );
+
+  it('undo and redo parsed ahead at a press restore exactly what they restore parsed at the tap', () => {
+    fc.assert(
+      fc.property(fc.array(op, { minLength: 8, maxLength: 40, size: 'large' }), (ops) => {
+        const plain = setup();
+        const ahead = setup();
+        ahead.h.open(JSON.parse(doc(plain.holder)));
+        for (const o of ops) {
+          if (o.kind === 'edit') {
+            plain.h.commit('write script', (p) => apply(p, o.e));
+            ahead.h.commit('write script', (p) => apply(p, o.e));
+          } else if (o.kind === 'press') ahead.h.prepare(o.forward);
+          else {
+            const forward = o.kind === 'redo';
+            if (o.ahead) ahead.h.prepare(forward);
+            for (const { h } of [plain, ahead]) forward ? h.stepForward() : h.stepBack();
+          }
+          expect(doc(ahead.holder)).toBe(doc(plain.holder));
+          expect(ahead.h.undo.map((e) => e.text)).toEqual(plain.h.undo.map((e) => e.text));
+          expect(ahead.h.redo.map((e) => e.text)).toEqual(plain.h.redo.map((e) => e.text));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   it('n commits then n undos restore the exact text; redo reverses undo; never more than 60', () => {
     fc.assert(
       fc.property(fc.array(edit, { maxLength: 80 }), (edits) => {

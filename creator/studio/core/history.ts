@@ -70,6 +70,8 @@ export class EditHistory {
   private gesture: OpenGesture | null = null;
   /** Whether the newest snapshot still waits for its no-op check (see `afterFrame`). */
   private unchecked = false;
+  /** A parse made ahead of the entry an undo or redo would restore (see `prepare`). */
+  private spare: { entry: HistoryEntry; project: Project } | null = null;
 
   constructor(
     private readonly holder: DocumentHolder,
@@ -146,6 +148,7 @@ export class EditHistory {
   open(p: Project | null): void {
     this.interrupt();
     this.unchecked = false;
+    this.spare = null;
     this.holder.project = p;
     this.known = null;
     this.undoList.length = 0;
@@ -158,6 +161,7 @@ export class EditHistory {
     this.undoList.push({ label, text: this.text() });
     if (this.undoList.length > HISTORY_LIMIT) this.undoList.shift();
     this.redo.length = 0;
+    this.spare = null;
     // Live changes follow (the change or the gesture): the known text is no longer trusted.
     this.known = null;
   }
@@ -226,10 +230,30 @@ export class EditHistory {
     }
   }
 
-  private restore(text: string): void {
-    const p = JSON.parse(text) as Project;
+  private restore(text: string, parsed?: Project): void {
+    const p = parsed ?? (JSON.parse(text) as Project);
     this.holder.project = p;
     this.known = { project: p, text };
+  }
+
+  /**
+   * Parses ahead the document the next undo (or, `forward`, redo) would restore, as a press on
+   * its button begins: the tap then restores it without parsing the whole document before its
+   * frame. The parse is its own, never handed out before it is restored, so it is exactly what a
+   * parse at the tap would give; an entry no longer on top by then is parsed as before.
+   */
+  prepare(forward: boolean): void {
+    const list = forward ? this.redo : this.undoList;
+    const entry = list[list.length - 1];
+    if (!entry || this.spare?.entry === entry) return;
+    this.spare = { entry, project: JSON.parse(entry.text) as Project };
+  }
+
+  /** Restores an entry just taken off a list, from its parse made ahead when there is one. */
+  private restoreEntry(entry: HistoryEntry): void {
+    const spare = this.spare;
+    this.spare = null;
+    this.restore(entry.text, spare?.entry === entry ? spare.project : undefined);
   }
 
   /** Steps back; does nothing with an empty list. An open gesture ends first. */
@@ -239,7 +263,7 @@ export class EditHistory {
     const entry = this.undoList.pop();
     if (entry === undefined || !this.holder.project) return;
     this.redo.push({ label: entry.label, text: this.text() });
-    this.restore(entry.text);
+    this.restoreEntry(entry);
     this.hooks.restored('已撤销');
   }
 
@@ -250,7 +274,7 @@ export class EditHistory {
     const entry = this.redo.pop();
     if (entry === undefined || !this.holder.project) return;
     this.undoList.push({ label: entry.label, text: this.text() });
-    this.restore(entry.text);
+    this.restoreEntry(entry);
     this.hooks.restored('已重做');
   }
 }

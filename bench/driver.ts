@@ -134,8 +134,14 @@ function toolButton(title: string): HTMLButtonElement {
   throw new Error(`no tool ${title}`);
 }
 
-/** Puts the playhead at `time`, clears the selection and lets the page settle. */
+/**
+ * Takes back every edit the earlier gestures left (a trim, a drag or a move ends in one), puts the
+ * playhead at `time`, clears the selection and lets the page settle: each gesture starts from the
+ * draft as it was opened, not from what the runs before it made of it.
+ */
 async function reset(time: number): Promise<void> {
+  const undo = document.getElementById('undo') as HTMLButtonElement;
+  for (let n = 0; !undo.disabled && n < 100; n++) undo.click();
   if (probe().ui.selection) tapAt(box(tl()).x + 5, box(tl()).y + 10);
   probe().ui.time = time;
   probe().ui.pps = 44;

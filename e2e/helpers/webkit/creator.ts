@@ -54,6 +54,13 @@ export async function openDraft(driver: WebKitPage, p: Project, script: SimScrip
     script,
   );
   await driver.waitForFunction(() => document.querySelector('#editor.on') !== null);
+  // Drawn as a person first sees it: on a loaded machine the first frame may come late, and an
+  // input before it lands on a timeline that has no size yet.
+  await driver.waitForFunction(
+    () =>
+      document.querySelector('#clips .clip') !== null &&
+      (document.querySelector<HTMLCanvasElement>('#tlbg')?.width ?? 0) > 0,
+  );
   return host;
 }
 

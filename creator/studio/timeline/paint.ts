@@ -4,8 +4,8 @@ import { RULER_H, SURFACE_H, VIDEO_H, VIDEO_TOP } from './geometry.ts';
 import { thumbnail } from './images.ts';
 import { cropToFill, rulerPlan, thumbnailPlan } from './plans.ts';
 
-/** What the timeline surface shows now, as `pictureKey` names it; empty when unknown. */
-let drawnKey = '';
+/** What each timeline surface shows now, as `pictureKey` names it; none when unknown. */
+const drawn = new WeakMap<HTMLCanvasElement, string>();
 /** Surfaces whose lost and restored contents make the next frame draw them again. */
 const watched = new WeakSet<HTMLCanvasElement>();
 
@@ -16,12 +16,10 @@ export function sizeCanvas(
   h: number,
 ): CanvasRenderingContext2D {
   // A new backing store is blank, and so is one the browser restores after discarding it.
-  drawnKey = '';
+  drawn.delete(canvas);
   if (!watched.has(canvas)) {
     watched.add(canvas);
-    canvas.addEventListener('contextrestored', () => {
-      drawnKey = '';
-    });
+    canvas.addEventListener('contextrestored', () => drawn.delete(canvas));
   }
   const r = window.devicePixelRatio || 1;
   canvas.width = Math.round(w * r);
@@ -140,7 +138,7 @@ function pictureKey(v: TimelineView, r: number, plan: ReturnType<typeof thumbnai
 
 /**
  * Ruler and thumbnail strip on a cleared surface; nothing when the surface already shows them,
- * as it does through a sentence drag, a music move or a tap that leaves the clips as they were.
+ * as it does through a sentence drag or a tap that leaves the clips and the view as they were.
  */
 export function drawTimelineBg(v: TimelineView): void {
   const { ctx } = v;
@@ -149,8 +147,8 @@ export function drawTimelineBg(v: TimelineView): void {
   const r = ctx.getTransform().a;
   const plan = thumbnailPlan(v.clips, v.x0, v.width, v.pps, v.aspect);
   const key = pictureKey(v, r, plan);
-  if (key === drawnKey) return;
-  drawnKey = key;
+  if (drawn.get(ctx.canvas) === key) return;
+  drawn.set(ctx.canvas, key);
   ctx.clearRect(0, 0, v.width, SURFACE_H);
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
   const marks = rulerPlan(v.x0, v.width, v.pps, v.total);

@@ -84,6 +84,36 @@ test.describe('the bottom bar', () => {
     expect(second).toBeCloseTo(5.12, 6);
     await expect(page.locator('#clips .clip.selected')).toHaveAttribute('data-id', 'c3');
   });
+
+  test('a delete that brings another source under the playhead draws its frame before the preview loads that source', async ({
+    page,
+  }) => {
+    await open(
+      page,
+      project([
+        ['vsq', 0, 4],
+        ['vtall', 0, 6],
+      ]),
+    );
+    await scrollTimeline(page, 2);
+    await tool(page, '裁剪').click();
+    await expect(page.locator('#footage')).toHaveAttribute('src', 'media/vsq');
+    // The source as the tap's own frame begins: loading a source costs a slow phone a frame.
+    const inFrame = await page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const video = document.getElementById('footage')!;
+          const del = [...document.querySelectorAll<HTMLElement>('#toolbar .tool')].find(
+            (b) => b.textContent?.trim() === '删除',
+          )!;
+          del.click();
+          requestAnimationFrame(() => resolve(video.getAttribute('src')));
+        }),
+    );
+    expect(inFrame).toBe('media/vsq');
+    await expect(page.locator('#footage')).toHaveAttribute('src', 'media/vtall');
+    await expect(page.locator('#time')).toHaveText('00:00.0 / 00:06.0');
+  });
 });
 
 test.describe('the speed sheet', () => {

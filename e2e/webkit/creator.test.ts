@@ -158,6 +158,36 @@ test.describe('the creator in WebKit', () => {
     await expect.poll(() => times(driver).then((t) => t[1])).toBe('00:07.0');
   });
 
+  test('a delete that brings another source under the playhead draws its frame before the preview loads it', async ({
+    driver,
+  }) => {
+    await openDraft(
+      driver,
+      sampleProject([
+        ['fastbreak', 0, 8],
+        ['vertical3', 0, 6],
+      ]),
+    );
+    await tapTool(driver, '裁剪');
+    const src = () =>
+      driver.evaluate(() => document.querySelector('#footage')!.getAttribute('src'));
+    await expect.poll(src).toBe('media/fastbreak');
+    // This engine reads a message posted by the tap before it draws the tap's frame.
+    const inFrame = await driver.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const video = document.querySelector('#footage')!;
+          const del = [...document.querySelectorAll<HTMLElement>('#toolbar .tool')].find(
+            (b) => b.textContent?.trim() === '删除',
+          )!;
+          del.click();
+          requestAnimationFrame(() => resolve(video.getAttribute('src')));
+        }),
+    );
+    expect(inFrame).toBe('media/fastbreak');
+    await expect.poll(src).toBe('media/vertical3');
+  });
+
   test('playing shows the picture move with the playhead, speaks the sentences and plays the music', async ({
     driver,
   }) => {

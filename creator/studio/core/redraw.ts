@@ -29,6 +29,8 @@ const steps: Partial<Record<RedrawPart, RedrawStep>> = {};
 const dirty = new Set<RedrawPart>();
 let queued = false;
 let flushing = false;
+/** Whether the drawing running now is an animation frame's, painted as that frame ends. */
+let framing = false;
 
 /** Gives a part its drawing; done once at start-up. */
 export function defineRedraw(part: RedrawPart, step: RedrawStep): void {
@@ -61,6 +63,21 @@ export function renderFrame(): void {
 /** Whether anything waits to be drawn. */
 export function redrawPending(): boolean {
   return dirty.size > 0;
+}
+
+/** The animation frame's redraw: what it draws is painted when this frame ends. */
+export function flushFrame(): void {
+  framing = true;
+  try {
+    flushRedraw();
+  } finally {
+    framing = false;
+  }
+}
+
+/** Whether the drawing running now belongs to an animation frame (`flushFrame`). */
+export function inFrame(): boolean {
+  return framing;
 }
 
 /** Draws every marked part once, in order; a failing part is logged and the others drawn. */

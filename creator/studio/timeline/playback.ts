@@ -4,9 +4,11 @@
 import { resource } from '../bridge/wire.ts';
 import { byId } from '../core/dom.ts';
 import { guarded } from '../core/guard.ts';
+import { inFrame } from '../core/redraw.ts';
 import { SAMPLES, session, ui } from '../core/state.ts';
 import type { Feature, FrameStep } from '../kit/feature.ts';
 import { svg } from '../kit/icons.ts';
+import { inNextRendering } from '../kit/rendering.ts';
 import {
   type Clip,
   clamp,
@@ -117,11 +119,22 @@ function drawClipFrame(clip: Clip, t: number): void {
   applyLevels(footage(), clip, p);
   const same = followed?.src === clip.src && followed.t === t && followed.playing === ui.playing;
   if (!same || wanted) {
-    // A message posted while the frame is being drawn is read once it has been painted.
-    if (!wanted) afterFrame.port2.postMessage(null);
+    if (!wanted) afterPaint();
     wanted = { clip, t };
   }
   syncMusic();
+}
+
+const postAfterFrame = () => afterFrame.port2.postMessage(null);
+
+/**
+ * Has `followFrame` run once the frame that shows the timeline is painted. A message posted while
+ * a frame is being drawn is read after its paint. A tap draws at the end of its own task, before
+ * the frame: read at once, its media work would hold that frame back, so it posts from the frame.
+ */
+function afterPaint(): void {
+  if (inFrame()) postAfterFrame();
+  else inNextRendering(postAfterFrame);
 }
 
 /** Speed and loudness: written only when they change, since this runs every frame. */

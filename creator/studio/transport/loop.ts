@@ -2,7 +2,7 @@
 // playing, carries a fling, and draws whatever is marked, at most once a frame.
 import { isOn } from '../core/dom.ts';
 import { guarded } from '../core/guard.ts';
-import { flushRedraw, redrawNextFrame } from '../core/redraw.ts';
+import { flushFrame, redrawNextFrame } from '../core/redraw.ts';
 import { fling, seek, session, ui } from '../core/state.ts';
 import { totalDuration, voiceItems } from '../model/index.ts';
 import { activeSentence, FLING_STOP, flingStep, frameDt } from './clock.ts';
@@ -15,7 +15,7 @@ let lastTs = 0;
 export function tick(ts: number): void {
   try {
     guarded('clock', () => advance(ts));
-    flushRedraw();
+    flushFrame();
   } finally {
     requestAnimationFrame(tick);
   }

@@ -1,19 +1,42 @@
-// What a frame costs the browser on this machine before the page does anything: a page that
-// changes one line of text a frame, traced as the gestures are. The gestures' work a frame sits
-// on top of this; on a machine where the floor itself fills most of a bound, no page meets it.
+// What a frame costs the browser on this machine before the page does anything, traced as the
+// gestures are: pages that each change one thing a frame. A timeline gesture's frame changes at
+// least a scroll offset or its drawing surface, and its work sits on top of what that costs;
+// on a machine where such a floor fills most of a bound, no page meets it.
 import type { Browser } from '@playwright/test';
 import { FRAME_STAMP } from './frames.ts';
 import { type FrameWork, frameWork, startTrace } from './trace.ts';
 
-const FLOOR_PAGE = `<!doctype html><meta charset="utf-8">
+/** The floor pages: what each changes a frame, as a statement run with the frame's number `k`. */
+export const FLOORS = [
+  { name: 'asks for a frame and changes nothing', change: '' },
+  { name: 'changes one text', change: 'text.textContent = String(k);' },
+  { name: 'moves a scroller by its offset', change: 'scroller.scrollLeft = k % 600;' },
+  {
+    name: 'draws its canvas anew',
+    change:
+      "g.clearRect(0, 0, 780, 328); for (let i = 0; i < 20; i++) g.fillRect((k * 3 + i * 40) % 780, 20, 30, 100); g.fillText('00:' + k, 10, 200);",
+  },
+] as const;
+export type Floor = (typeof FLOORS)[number];
+
+/** A phone-sized page with a text box, a canvas the size of the timeline's surface and a scroller. */
+const floorPage = (change: string) => `<!doctype html><meta charset="utf-8">
 <div id="t" style="contain:strict;width:120px;height:20px">0</div>
+<canvas id="c" width="780" height="328" style="width:390px;height:164px"></canvas>
+<div id="s" style="contain:strict;width:390px;height:60px;overflow:hidden">
+  <div style="width:4000px;height:60px;background:linear-gradient(90deg,#123,#456)"></div>
+</div>
 <script>
+const text = document.getElementById('t');
+const g = document.getElementById('c').getContext('2d');
+g.fillStyle = '#456';
+g.font = '24px sans-serif';
+const scroller = document.getElementById('s');
 window.playFrames = (n) => new Promise((done) => {
-  const t = document.getElementById('t');
   let k = 0;
   const loop = () => {
     console.timeStamp(${JSON.stringify(FRAME_STAMP)});
-    t.textContent = String(k);
+    ${change}
     if (++k < n) requestAnimationFrame(loop);
     else done();
   };
@@ -21,11 +44,16 @@ window.playFrames = (n) => new Promise((done) => {
 });
 </script>`;
 
-/** Each frame's main-thread work on the floor page at CPU `rate`, `frames` frames traced. */
-export async function floorWork(browser: Browser, rate: number, frames = 90): Promise<FrameWork[]> {
+/** Each frame's main-thread work on one floor page at CPU `rate`, `frames` frames traced. */
+export async function floorWork(
+  browser: Browser,
+  floor: Floor,
+  rate: number,
+  frames = 90,
+): Promise<FrameWork[]> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    await page.setContent(FLOOR_PAGE);
+    await page.setContent(floorPage(floor.change));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const play = (n: number) =>

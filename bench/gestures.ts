@@ -2,13 +2,13 @@
 // side by side: the frame interval while a finger moves one step a frame, at 50 and 500 clips
 // (2,000 sentences and 100 music segments each), the main thread's work in each of those frames
 // at 4× from a trace, and the time from a tap to the commit of the frame that shows its result
-// at 6×, also from a trace. The browser's own floor is printed first: a page changing one text a
-// frame, traced as the gestures are.
+// at 6×, also from a trace. The browser's own floors are printed first: pages that change one
+// thing a frame (nothing, a text, a scroll offset, a canvas), traced as the gestures are.
 import type { CDPSession, Page } from '@playwright/test';
 import { PHONE, withCreatorPages } from './creator-page.ts';
 import { benchDraft, type DraftSize } from './draft.ts';
 import type { FrameRun, GestureName, TapName } from './driver.ts';
-import { floorWork } from './floor.ts';
+import { FLOORS, floorWork } from './floor.ts';
 import { type BenchGroup, quantile, type Row } from './harness.ts';
 import {
   COMMIT_CATEGORIES,
@@ -249,18 +249,19 @@ export const gestureBench: BenchGroup = {
         const { intervals, work } = await measureGestures(editors, chosen);
         const tapResults = !only || only.includes('taps') ? await measureTaps(editors) : new Map();
         const browser = a.context().browser();
-        let floor: FrameWork[] = [];
-        for (let run = 0; browser && run < RUNS; run++) {
-          const next = await floorWork(browser, WORK_RATE);
-          const totals = (f: FrameWork[]) => f.map((w) => w.total);
-          if (floor.length === 0 || better(totals(next), totals(floor))) floor = next;
-        }
-        const rows: Row[] = [
-          {
-            name: `browser floor (a page changing one text a frame): main-thread work a frame, ${WORK_RATE}×`,
+        const rows: Row[] = [];
+        for (const f of FLOORS) {
+          let floor: FrameWork[] = [];
+          for (let run = 0; browser && run < RUNS; run++) {
+            const next = await floorWork(browser, f, WORK_RATE);
+            const totals = (w: FrameWork[]) => w.map((x) => x.total);
+            if (floor.length === 0 || better(totals(next), totals(floor))) floor = next;
+          }
+          rows.push({
+            name: `browser floor, a page that ${f.name}: main-thread work a frame, ${WORK_RATE}×`,
             value: workFigures(floor).value,
-          },
-        ];
+          });
+        }
         for (const g of chosen) {
           for (const e of editors) {
             rows.push(

@@ -139,7 +139,7 @@ function toolButton(title: string): HTMLButtonElement {
  * playhead at `time`, clears the selection and lets the page settle: each gesture starts from the
  * draft as it was opened, not from what the runs before it made of it.
  */
-async function reset(time: number): Promise<void> {
+export async function reset(time: number): Promise<void> {
   const undo = document.getElementById('undo') as HTMLButtonElement;
   for (let n = 0; !undo.disabled && n < 100; n++) undo.click();
   if (probe().ui.selection) tapAt(box(tl()).x + 5, box(tl()).y + 10);
@@ -168,9 +168,16 @@ async function selectClipUnderPlayhead(): Promise<void> {
   await settle();
 }
 
-/** Plays one gesture with the playhead at `time`. */
-export async function playGesture(name: GestureName, time: number): Promise<FrameRun> {
-  await reset(time);
+/**
+ * Plays one gesture with the playhead at `time`, from the draft as it was opened unless `fresh`
+ * is false: then from the document as it stands, which the caller has just `reset` and edited.
+ */
+export async function playGesture(
+  name: GestureName,
+  time: number,
+  fresh = true,
+): Promise<FrameRun> {
+  if (fresh) await reset(time);
   const t = box(tl());
   const y0 = t.y + 10;
   const x0 = t.x + t.w / 2 + 30;

@@ -1,10 +1,10 @@
 // In-page driver of the keeping bench: times one keep of the open project, and plays a gesture
 // while a keep falls due. Bundled as a classic script and installed before the page's scripts.
-import { type FrameRun, playGesture } from './driver.ts';
+import { type FrameRun, playGesture, reset } from './driver.ts';
 import { KEEP_END, KEEP_START, settle, sleep } from './frames.ts';
 
 interface Probe {
-  commit(label: string, change: (p: { originalAudio: string }) => void): void;
+  commit(label: string, change: (p: { originalAudio: string; benchEdits?: number }) => void): void;
   keepNow(): void;
 }
 
@@ -28,10 +28,19 @@ function watchPrompt(): void {
   };
 }
 
-/** An edit that changes the document each time: the original-sound mode, back and forth. */
+let edits = 0;
+
+/**
+ * An edit that gives a document the host has not held before: the original-sound mode, back and
+ * forth, and a count of its own, which the page keeps as it keeps any field it does not know. A
+ * gesture's fresh start takes the edits back; without the count, the next edit would make the
+ * document the host already holds, and no keep would be owed.
+ */
 function edit(): void {
+  edits++;
   probe().commit('original sound', (p) => {
     p.originalAudio = p.originalAudio === 'mute' ? 'duck' : 'mute';
+    p.benchEdits = edits;
   });
 }
 
@@ -75,11 +84,13 @@ export async function gestureWithKeepDue(name: string, time: number, idle: numbe
   const onUp = () => releases.push(performance.now());
   addEventListener('pointerdown', onDown, true);
   addEventListener('pointerup', onUp, true);
+  // The edit comes after the gesture's fresh start, which would take it back.
+  await reset(time);
   const count = host.saves.length;
   edit();
   const due = performance.now() + idle;
   await sleep(idle - 300);
-  const run = await playGesture(name as Parameters<typeof playGesture>[0], time);
+  const run = await playGesture(name as Parameters<typeof playGesture>[0], time, false);
   removeEventListener('pointerdown', onDown, true);
   removeEventListener('pointerup', onUp, true);
   const from = presses[0] ?? Number.POSITIVE_INFINITY;

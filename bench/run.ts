@@ -11,6 +11,7 @@ import { narrationBench } from './narration.ts';
 import { openingBench } from './opening.ts';
 import { renderBench } from './render.ts';
 import { scriptSheetBench } from './script-sheet.ts';
+import { webkitTapBench } from './webkit-taps.ts';
 
 const GROUPS: Record<string, BenchGroup> = {
   history: historyBench,
@@ -22,6 +23,7 @@ const GROUPS: Record<string, BenchGroup> = {
   editor: editorBench,
   'script-sheet': scriptSheetBench,
   keeping: keepingBench,
+  'webkit-taps': webkitTapBench,
 };
 const named = process.argv.slice(2);
 const unknown = named.filter((n) => !(n in GROUPS));

@@ -1,8 +1,10 @@
 // Taps in WebKit, the iOS engine: Debian's WebKitGTK through WebDriver, as the WebKit browser
-// tests run it. Each tap is timed from the input to the paint of the frame that shows it, on a
-// draft whose clips take turns between two sources, so that a delete and its undo bring another
-// source under the playhead. WebDriver offers no CPU throttling: the figures are this machine's
-// at full speed, shown beside each other and not bounded.
+// tests run it. Each tap is timed from the input to a message posted from the frame that shows
+// it, read once that frame is painted, on a draft whose clips take turns between two sources, so
+// that a delete and its undo bring another source under the playhead. WebKit may read another
+// message posted in the same frame first (the page's own, for the preview's media work), so a
+// figure can hold some work done after the paint. WebDriver offers no CPU throttling: the
+// figures are this machine's at full speed, shown beside each other and not bounded.
 import { resolve } from 'node:path';
 import { scriptOf } from '../e2e/helpers/bundle.ts';
 import { openDraft, sampleProject } from '../e2e/helpers/webkit/creator.ts';

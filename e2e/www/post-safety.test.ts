@@ -40,13 +40,15 @@ function watch(page: Page) {
   return { requests, navigations };
 }
 
-async function serveSamples(page: Page) {
-  await page.route('**/pic.svg', (r) =>
-    r.fulfill({
+/** Serves the post's picture (once `picture` settles) and the hostile samples. */
+async function serveSamples(page: Page, picture: Promise<unknown> = Promise.resolve()) {
+  await page.route('**/pic.svg', async (r) => {
+    await picture;
+    await r.fulfill({
       contentType: 'image/svg+xml',
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"/>',
-    }),
-  );
+    });
+  });
   await page.route('**/samples-test/**', (r) =>
     r.fulfill({ contentType: 'text/css', body: 'body { background: rgb(0, 0, 255) }' }),
   );
@@ -112,7 +114,22 @@ test.describe("a post's own markup", () => {
       page,
     }) => {
       await installHost(page, 'android');
-      await serveSamples(page);
+      // Markup written straight into the view is live before any script of the page runs: a
+      // picture that loaded before the older script arrived would fire its handler first, which
+      // no script of the page can stop. The picture comes once the script has had its turn.
+      let scriptServed = () => {};
+      const served = new Promise<void>((done) => {
+        scriptServed = done;
+      });
+      if (form === 'older')
+        await page.route('**/preview.js', async (r) => {
+          await r.fulfill({ response: await r.fetch() });
+          scriptServed();
+        });
+      await serveSamples(
+        page,
+        form === 'older' ? served.then(() => new Promise((r) => setTimeout(r, 200))) : undefined,
+      );
       // A refresh or a base address acts as soon as it is parsed: only the carrier stops them.
       const post = ACTING;
       const path = form === 'newer' ? 'www/preview.html' : 'www/legacy.html';
@@ -138,11 +155,16 @@ test.describe("a post's own markup", () => {
       await expect(view.locator('#keep')).toBeVisible();
       expect(await view.locator(PAGE_ACTING.join(',')).count()).toBe(0);
       expect(await view.locator('#pic').getAttribute('onload')).toBeNull();
+      // The picture came, and its handler, had it stayed, would have acted by now.
+      await expect
+        .poll(() => view.locator('#pic').evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBe(40);
       const look = await page.evaluate(() => ({
         background: getComputedStyle(document.body).backgroundColor,
         baseURI: document.baseURI,
       }));
       expect(look).toEqual({ background: 'rgba(0, 0, 0, 0)', baseURI: url });
+      expect(page.url()).toBe(url);
     });
   }
 });

@@ -40,7 +40,7 @@ const tl = () => document.getElementById('tl') as HTMLElement;
 const probe = () => (window as unknown as { probe: Probe }).probe;
 let nextPointer = 100;
 
-function pointer(
+export function pointer(
   type: string,
   x: number,
   y: number,
@@ -121,14 +121,14 @@ function nearPlayhead(selector: string): Element {
   return best;
 }
 
-function tapAt(x: number, y: number): void {
+export function tapAt(x: number, y: number): void {
   const id = nextPointer++;
   const target = document.elementFromPoint(x, y) ?? tl();
   pointer('pointerdown', x, y, id, 'mouse', target);
   pointer('pointerup', x, y, id);
 }
 
-function toolButton(title: string): HTMLButtonElement {
+export function toolButton(title: string): HTMLButtonElement {
   for (const b of document.querySelectorAll<HTMLButtonElement>('#toolbar .tool'))
     if (b.textContent?.trim() === title) return b;
   throw new Error(`no tool ${title}`);

@@ -86,7 +86,7 @@ export const webkitTapBench: BenchGroup = {
       return [{ name: 'WebKit', value: 'not installed (apt-get install webkit2gtk-driver xvfb)' }];
     const times = await measure(browser);
     return TAPS.map((tap) => ({
-      name: `tap ${tap}: to the paint of the frame that shows it`,
+      name: `tap ${tap}: to a message from the frame that shows it`,
       value: `median ${quantile(times[tap], 0.5).toFixed(1)} ms, p95 ${quantile(times[tap], 0.95).toFixed(1)} ms`,
     }));
   },

@@ -320,5 +320,7 @@ export async function reachCreatorState(
           state.from === 'empty editor' ? withMusic(project([['vwide', 0, 10]]), []) : editing(),
         );
   await state.reach?.(c);
+  // Shown before anything reads it: a sheet whose code loads on first use opens a moment later.
+  await page.locator(`${state.layer}.on`).waitFor();
   return c;
 }

@@ -78,14 +78,15 @@ export interface DueRun extends FrameRun {
 /** Edits, then plays `name` so that the keep falls due `idle` ms after the edit, inside it. */
 export async function gestureWithKeepDue(name: string, time: number, idle: number) {
   watchPrompt();
+  // The edit comes after the gesture's fresh start, which would take it back; the start's own
+  // tap (clearing a selection) is not the gesture's press.
+  await reset(time);
   const presses: number[] = [];
   const releases: number[] = [];
   const onDown = () => presses.push(performance.now());
   const onUp = () => releases.push(performance.now());
   addEventListener('pointerdown', onDown, true);
   addEventListener('pointerup', onUp, true);
-  // The edit comes after the gesture's fresh start, which would take it back.
-  await reset(time);
   const count = host.saves.length;
   edit();
   const due = performance.now() + idle;

@@ -10,7 +10,7 @@ import { scriptOf } from '../e2e/helpers/bundle.ts';
 import { openDraft, sampleProject } from '../e2e/helpers/webkit/creator.ts';
 import { InitProxy } from '../e2e/helpers/webkit/init-proxy.ts';
 import { WebKitPage } from '../e2e/helpers/webkit/page.ts';
-import { findMiniBrowser, WebKitServer } from '../e2e/helpers/webkit/session.ts';
+import { findMiniBrowser, WEBKIT_TOOLS, WebKitServer } from '../e2e/helpers/webkit/session.ts';
 import { startHost } from '../host/server.ts';
 import { toolAvailable } from '../scripts/system-packages.ts';
 import { type BenchGroup, quantile, type Row } from './harness.ts';
@@ -21,7 +21,6 @@ const ROUNDS = 12;
 /** MiniBrowser's window is no narrower than 447 px. */
 const PHONE = { width: 450, height: 800 };
 const TAPS: WebKitTap[] = ['select', 'split', 'undo', 'redo', 'delete', 'undo of a delete'];
-const TOOLS = ['WebKitWebDriver', 'Xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-libav'];
 
 /** Twenty 4 s clips, taking turns between the two sample sources, and forty sentences. */
 function draft() {
@@ -82,7 +81,7 @@ export const webkitTapBench: BenchGroup = {
   title: `Taps in WebKit (WebKitGTK, ${PHONE.width} × ${PHONE.height} px, full speed), ${ROUNDS} of each`,
   run: async (): Promise<Row[]> => {
     const browser = findMiniBrowser();
-    if (!browser || !TOOLS.every(toolAvailable))
+    if (!browser || !WEBKIT_TOOLS.every(toolAvailable))
       return [{ name: 'WebKit', value: 'not installed (apt-get install webkit2gtk-driver xvfb)' }];
     const times = await measure(browser);
     return TAPS.map((tap) => ({

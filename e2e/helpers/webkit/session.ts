@@ -6,6 +6,14 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
+/** The system packages a WebKit session needs besides MiniBrowser: its driver, a display, video. */
+export const WEBKIT_TOOLS = [
+  'WebKitWebDriver',
+  'Xvfb',
+  'gstreamer1.0-plugins-good',
+  'gstreamer1.0-libav',
+];
+
 /** The MiniBrowser that webkit2gtk-driver drives: WEBKIT_BROWSER when set, else Debian's. */
 export function findMiniBrowser(): string | undefined {
   const setting = process.env.WEBKIT_BROWSER;

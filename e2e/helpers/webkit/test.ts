@@ -5,14 +5,13 @@ import { test as base, expect } from '@playwright/test';
 import { toolAvailable } from '../../../scripts/system-packages.ts';
 import { InitProxy } from './init-proxy.ts';
 import { WebKitPage } from './page.ts';
-import { findMiniBrowser, WebKitServer } from './session.ts';
+import { findMiniBrowser, WEBKIT_TOOLS, WebKitServer } from './session.ts';
 
 /** The phone the WebKit tests show the pages on (MiniBrowser's window is no narrower than 447). */
 export const PHONE = { width: 450, height: 800 };
 
 function webkitThere(): string | undefined {
-  const tools = ['WebKitWebDriver', 'Xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-libav'];
-  if (!tools.every(toolAvailable)) return undefined;
+  if (!WEBKIT_TOOLS.every(toolAvailable)) return undefined;
   const browser = findMiniBrowser();
   if (!browser) {
     const line = 'MiniBrowser is missing (apt-get install webkit2gtk-driver)';

@@ -48,6 +48,25 @@ export class DevHost {
     );
   }
 
+  /**
+   * The album's entry of the last file saved by `what` ("export" or "frame"), found by the name the
+   * host noted: other tests' renders share the album, so "newest" may be theirs.
+   */
+  async savedItem(what: 'export' | 'frame') {
+    const said = new RegExp(`^${what} saved to the album as (\\S+)$`);
+    let name = '';
+    await expect
+      .poll(async () => {
+        const notes = (await this.lines()).flatMap((l) =>
+          l.kind === 'note' ? [said.exec(l.text)?.[1] ?? ''] : [],
+        );
+        name = notes.filter(Boolean).at(-1) ?? '';
+        return name;
+      })
+      .not.toBe('');
+    return this.page.locator(`#album li[data-name="${name}"]`);
+  }
+
   async waitForEntries(name: string, count: number): Promise<unknown[][]> {
     await expect.poll(async () => (await this.entries(name)).length).toBe(count);
     return this.entries(name);

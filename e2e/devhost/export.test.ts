@@ -28,8 +28,8 @@ test('the dev host renders an export into its album with progress, fails one whe
   expect(reports.length).toBeGreaterThan(3);
   expect(reports[reports.length - 1]).toEqual(['正在保存到相册', 100]);
   await expect(page.locator('#requests li[data-action="export"]')).toHaveCount(0);
-  // The file is in the album, newest first, playing in place.
-  const newest = page.locator('#album li').first();
+  // The file is in the album, playing in place.
+  const newest = await host.savedItem('export');
   await expect(newest).toHaveAttribute('data-kind', 'video');
   await expect(newest.locator('video')).toHaveAttribute(
     'src',
@@ -55,13 +55,9 @@ test('the dev host renders an export into its album with progress, fails one whe
   await f.locator('#toolbar .tool', { hasText: '裁剪' }).click();
   await f.locator('#toolbar .tool', { hasText: '保存帧' }).click();
   await expect(f.locator('#toast')).toHaveText('画面已保存到相册');
-  await expect(page.locator('#album li').first()).toHaveAttribute('data-kind', 'frame');
+  const frame = await host.savedItem('frame');
+  await expect(frame).toHaveAttribute('data-kind', 'frame');
   await expect
-    .poll(() =>
-      page
-        .locator('#album li img')
-        .first()
-        .evaluate((i: HTMLImageElement) => i.naturalWidth),
-    )
+    .poll(() => frame.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBe(240);
 });

@@ -196,6 +196,31 @@ test.describe('the speed sheet', () => {
     await sameAsAnew(fast);
   });
 
+  test('a re-voicing that ends while a finger holds the ruler leaves the press to its release', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vtall', 0, 6]], [['第一句解说', 1, 2]]));
+    await tool(page, '音色').click();
+    await page.locator('#sheet-body .voice', { hasText: '温柔小柠' }).click();
+    await expect(page.locator('#toast')).toHaveText('正在重新配音 1 / 1');
+    await page.locator('#sheet-done').click();
+    await tool(page, '变速').click();
+    const track = (await page.locator('.speed-track').boundingBox())!;
+    await page.mouse.move(track.x + track.width * 0.1112, track.y + 10);
+    await page.mouse.down();
+    await expect.poll(async () => (await host.open('voice')).length).toBe(1);
+    const [req] = await host.open('voice');
+    await host.finish(req.ticket, 3);
+    await expect(page.locator('#toast')).toHaveText('已重新配音');
+    await expect(page.locator('.speed-bubble')).toHaveText('0.5x');
+    await page.mouse.up();
+    await expect(page.locator('#toast')).toHaveText('这一段已设为 0.5x');
+    await expect(page.locator('#clips .badge')).toHaveText(['0.5x']);
+    await expect(page.locator('.speed-facts')).toHaveText(
+      '第 1 / 1 段 · 慢放原片 6.0 秒 → 成片 12.0 秒',
+    );
+  });
+
   test('releasing at the current speed changes nothing', async ({ page }) => {
     await open(page, project([['vtall', 0, 6]]));
     await tool(page, '变速').click();

@@ -39,10 +39,11 @@ function target() {
 }
 
 /**
- * The drawn sheet: its body, whether a finger holds the ruler, and `refresh`, which brings it to
- * what a new drawing would show.
+ * The drawn sheet: its body, `hold`, which tells whether a finger holds the ruler (and, if it
+ * does, that the drawing is behind the document), and `refresh`, which brings it to what a new
+ * drawing would show.
  */
-let drawn: { body: HTMLElement; held(): boolean; refresh(): void } | null = null;
+let drawn: { body: HTMLElement; hold(): boolean; refresh(): void } | null = null;
 
 /** Draws the sheet for the clip of `clipId`. */
 function renderSpeedSheet(body: HTMLElement): void {
@@ -97,6 +98,8 @@ function renderSpeedSheet(body: HTMLElement): void {
     show();
   };
   let held = false;
+  /** A redraw came while the finger held the ruler; the release catches up with it. */
+  let behind = false;
   ruler.addEventListener('pointerdown', (ev) => {
     const r = track.getBoundingClientRect();
     box = { left: r.left, width: r.width || 1 };
@@ -119,7 +122,8 @@ function renderSpeedSheet(body: HTMLElement): void {
     if (value !== (clip.speed || 1)) {
       setClipSpeed([clip.id], value);
       toast(applied(value));
-    }
+    } else if (behind) drawn?.refresh();
+    behind = false;
   };
   ruler.addEventListener('pointerup', release);
   ruler.addEventListener('pointercancel', release);
@@ -155,7 +159,10 @@ function renderSpeedSheet(body: HTMLElement): void {
   settle();
   drawn = {
     body,
-    held: () => held,
+    hold() {
+      if (held) behind = true;
+      return held;
+    },
     refresh() {
       const now = target();
       if (!now) return;
@@ -170,14 +177,17 @@ function renderSpeedSheet(body: HTMLElement): void {
 /**
  * Brings the drawn sheet to what a new drawing would show, keeping its nodes: a speed set on
  * release redraws the editor, and drawing the ruler's fifty marks anew cost that frame their
- * style, layout and paint. A finger on the ruler, or the focus inside the sheet, has it drawn
- * anew as before.
+ * style, layout and paint. While a finger holds the ruler the drawing stays as the finger set it
+ * (a new one would lose the press, which an edit from the host, say a re-voicing that ends, can
+ * bring at any moment) and the release catches up. The focus inside the sheet has it drawn anew.
  */
 function updateSpeedSheet(body: HTMLElement): boolean {
   const d = drawn;
   if (!d || d.body !== body || !body.firstElementChild?.classList.contains('speed-ruler'))
     return false;
-  if (d.held() || body.contains(document.activeElement) || !target()?.clip) return false;
+  if (!target()?.clip) return false;
+  if (d.hold()) return true;
+  if (body.contains(document.activeElement)) return false;
   d.refresh();
   return true;
 }

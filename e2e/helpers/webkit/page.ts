@@ -162,20 +162,31 @@ export class WebKitPage {
     await this.driver.actions().keyDown(Key.CONTROL).sendKeys(key).keyUp(Key.CONTROL).perform();
   }
 
-  /** Waits until an element's box stops moving (a sheet sliding up), and hands it back. */
+  /**
+   * Waits until an element's box stops moving (a sheet sliding up), and hands it back. A loaded
+   * machine may draw no frame between two reads, and an animation's time only moves with frames,
+   * so the box counts as settled only once nothing on it or around it still animates.
+   */
   async settledBox(
     selector: string,
   ): Promise<{ x: number; y: number; width: number; height: number }> {
     const box = () =>
       this.evaluate((s) => {
-        const r = document.querySelector(s)!.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
+        const e = document.querySelector(s)!;
+        let moving = false;
+        for (let n: Element | null = e; n && !moving; n = n.parentElement)
+          moving = n.getAnimations().some((a) => a.playState === 'running');
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height, moving };
       }, selector);
     let last = await box();
     for (;;) {
       await new Promise((r) => setTimeout(r, 100));
       const now = await box();
-      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      if (!now.moving && JSON.stringify(now) === JSON.stringify(last)) {
+        const { moving: _, ...settled } = now;
+        return settled;
+      }
       last = now;
     }
   }

@@ -74,6 +74,32 @@ test.describe('music on the timeline', () => {
     );
   });
 
+  test('a re-voicing that ends while a finger drags the volume leaves the drag to its release', async ({
+    page,
+  }) => {
+    const p = withMusic(project([['vwide', 0, 20]], [['第一句解说', 1, 2]]), [{ start: 4 }]);
+    const host = await open(page, p);
+    await tool(page, '音色').click();
+    await page.locator('#sheet-body .voice', { hasText: '温柔小柠' }).click();
+    await expect(page.locator('#toast')).toHaveText('正在重新配音 1 / 1');
+    await page.locator('#sheet-done').click();
+    await page.locator('#music .mblock').click({ position: { x: 10, y: 10 } });
+    await tool(page, '音量').click();
+    const slider = (await page.locator('.volume-slider').boundingBox())!;
+    const y = slider.y + slider.height / 2;
+    await page.mouse.move(slider.x + slider.width * 0.25, y);
+    await page.mouse.down();
+    await expect.poll(async () => (await host.open('voice')).length).toBe(1);
+    const [req] = await host.open('voice');
+    await host.finish(req.ticket, 3);
+    await expect(page.locator('#toast')).toHaveText('已重新配音');
+    await page.mouse.move(slider.x + slider.width * 0.75, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.locator('.volume-value')).toHaveText('150%');
+    await page.locator('#sheet-done').click();
+    await expect(page.locator('#banner')).toContainText('音量 150%');
+  });
+
   test('a long press moves a segment to a new lane; deleting another closes the hole', async ({
     page,
   }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
+import { settled } from '../helpers/axe.ts';
 import { openInEditor, tool } from '../helpers/creator-page.ts';
 import { project, SQUARE, WIDE, withMusic } from './fixtures.ts';
 
@@ -85,6 +86,9 @@ test.describe('music on the timeline', () => {
     await page.locator('#sheet-done').click();
     await page.locator('#music .mblock').click({ position: { x: 10, y: 10 } });
     await tool(page, '音量').click();
+    // Measured once the sheet has slid up: the press must land on it.
+    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+    await settled(page);
     const slider = (await page.locator('.volume-slider').boundingBox())!;
     const y = slider.y + slider.height / 2;
     await page.mouse.move(slider.x + slider.width * 0.25, y);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
+import { settled } from '../helpers/axe.ts';
 import { openInEditor, scrollTimeline, tool } from '../helpers/creator-page.ts';
 import { project } from './fixtures.ts';
 
@@ -205,6 +206,9 @@ test.describe('the speed sheet', () => {
     await expect(page.locator('#toast')).toHaveText('正在重新配音 1 / 1');
     await page.locator('#sheet-done').click();
     await tool(page, '变速').click();
+    // Measured once the sheet has slid up: the press must land on it.
+    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+    await settled(page);
     const track = (await page.locator('.speed-track').boundingBox())!;
     await page.mouse.move(track.x + track.width * 0.1112, track.y + 10);
     await page.mouse.down();

@@ -12,6 +12,13 @@ function sizeText(bytes: number): string {
   return bytes >= 1048576 ? `${(bytes / 1048576).toFixed(1)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
+/**
+ * How many of the newest files the panel shows. Each is fetched as it is drawn, and an album that
+ * grew over days of exports (GIFs of megabytes) would hold the browser's connections while the
+ * framed page loads.
+ */
+const SHOWN = 12;
+
 /** Shows the album, read from the dev host's server. */
 export class AlbumView {
   constructor(
@@ -30,7 +37,14 @@ export class AlbumView {
       this.note(`album not read: ${String(err)}`);
       return;
     }
-    this.list.replaceChildren(...entries.map((e) => this.item(e)));
+    const items = entries.slice(0, SHOWN).map((e) => this.item(e));
+    if (entries.length > SHOWN) {
+      const more = document.createElement('li');
+      more.className = 'album-more';
+      more.textContent = `${entries.length - SHOWN} older files in the album folder`;
+      items.push(more);
+    }
+    this.list.replaceChildren(...items);
   }
 
   private item(e: AlbumEntry): HTMLElement {
@@ -52,6 +66,8 @@ export class AlbumView {
     } else {
       const img = document.createElement('img');
       img.alt = e.name;
+      img.loading = 'lazy';
+      img.decoding = 'async';
       img.src = url;
       media = img;
     }

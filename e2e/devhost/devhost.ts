@@ -15,7 +15,8 @@ interface DevHostWindow {
 export async function openDevHost(page: Page, boots = 1): Promise<DevHost> {
   await page.goto(DEVHOST);
   const host = new DevHost(page);
-  await host.waitForEntries('boot', boots);
+  // Loading the framed page waits on the shared server, which the render tests keep busy.
+  await host.waitForEntries('boot', boots, 15_000);
   return host;
 }
 
@@ -67,8 +68,8 @@ export class DevHost {
     return this.page.locator(`#album li[data-name="${name}"]`);
   }
 
-  async waitForEntries(name: string, count: number): Promise<unknown[][]> {
-    await expect.poll(async () => (await this.entries(name)).length).toBe(count);
+  async waitForEntries(name: string, count: number, timeout?: number): Promise<unknown[][]> {
+    await expect.poll(async () => (await this.entries(name)).length, { timeout }).toBe(count);
     return this.entries(name);
   }
 

@@ -104,6 +104,28 @@ test.describe('music on the timeline', () => {
     await expect(page.locator('#banner')).toContainText('音量 150%');
   });
 
+  test('after a release beside the volume slider, an undo brings the slider back', async ({
+    page,
+  }) => {
+    await open(page, withMusic(project([['vwide', 0, 20]]), [{ start: 4 }]));
+    await page.locator('#music .mblock').click({ position: { x: 10, y: 10 } });
+    await tool(page, '音量').click();
+    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+    await page.locator('.volume-slider').fill('150');
+    await expect(page.locator('.volume-value')).toHaveText('150%');
+    await page.evaluate(() => {
+      const press = { pointerId: 78, bubbles: true };
+      document
+        .querySelector('.volume-slider')!
+        .dispatchEvent(new PointerEvent('pointerdown', { ...press, buttons: 1 }));
+      document.body.dispatchEvent(new PointerEvent('pointerup', press));
+    });
+    await page.locator('#undo').click();
+    await expect(page.locator('#toast')).toHaveText('已撤销');
+    await expect(page.locator('.volume-value')).toHaveText('100%');
+    await expect(page.locator('.volume-slider')).toHaveValue('100');
+  });
+
   test('a long press moves a segment to a new lane; deleting another closes the hole', async ({
     page,
   }) => {

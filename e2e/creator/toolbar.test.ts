@@ -225,6 +225,27 @@ test.describe('the speed sheet', () => {
     );
   });
 
+  test('a release beside the ruler ends the press even when the pointer could not be captured', async ({
+    page,
+  }) => {
+    await open(page, project([['vtall', 0, 6]]));
+    await tool(page, '变速').click();
+    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+    await settled(page);
+    await page.evaluate(() => {
+      const track = document.querySelector('.speed-track')!.getBoundingClientRect();
+      const at = { clientX: track.left + track.width * 0.1112, clientY: track.top + 10 };
+      // Made-up events carry no active pointer, so the ruler cannot capture this one.
+      const press = { ...at, pointerId: 77, bubbles: true };
+      document
+        .querySelector('.speed-ruler')!
+        .dispatchEvent(new PointerEvent('pointerdown', { ...press, buttons: 1 }));
+      document.body.dispatchEvent(new PointerEvent('pointerup', press));
+    });
+    await expect(page.locator('#toast')).toHaveText('这一段已设为 0.5x');
+    await expect(page.locator('#clips .badge')).toHaveText(['0.5x']);
+  });
+
   test('releasing at the current speed changes nothing', async ({ page }) => {
     await open(page, project([['vtall', 0, 6]]));
     await tool(page, '变速').click();

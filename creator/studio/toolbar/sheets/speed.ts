@@ -1,6 +1,7 @@
 // The speed sheet: a ruler from 0.1x to 10x, written to the clip when the finger lets go.
 import { el } from '../../core/dom.ts';
 import { session, setSelection, ui } from '../../core/state.ts';
+import { untilRelease } from '../../kit/release.ts';
 import { toast } from '../../kit/toast.ts';
 import type { SheetSpec } from '../../kit/tools.ts';
 import { clipsOf, locate } from '../../model/index.ts';
@@ -110,6 +111,7 @@ function renderSpeedSheet(body: HTMLElement): void {
     } catch {
       // Capture only keeps the finger's moves coming; reading works without it.
     }
+    untilRelease(release);
     read(ev);
   });
   ruler.addEventListener('pointermove', (ev) => {
@@ -125,8 +127,6 @@ function renderSpeedSheet(body: HTMLElement): void {
     } else if (behind) drawn?.refresh();
     behind = false;
   };
-  ruler.addEventListener('pointerup', release);
-  ruler.addEventListener('pointercancel', release);
 
   const reset = el('button', 'sheet-btn', '恢复 1x');
   reset.type = 'button';

@@ -3,6 +3,7 @@ import { el } from '../../core/dom.ts';
 import { commit } from '../../core/edit.ts';
 import { session } from '../../core/state.ts';
 import { line } from '../../kit/controls.ts';
+import { untilRelease } from '../../kit/release.ts';
 import type { SheetSpec } from '../../kit/tools.ts';
 import { musicItems } from '../../model/index.ts';
 
@@ -45,11 +46,10 @@ export const volumeSheet: SheetSpec = {
     let held = false;
     slider.addEventListener('pointerdown', () => {
       held = true;
-    });
-    for (const type of ['pointerup', 'pointercancel'] as const)
-      slider.addEventListener(type, () => {
+      untilRelease(() => {
         held = false;
       });
+    });
     slider.addEventListener('input', shown);
     slider.addEventListener('change', () => {
       held = false;

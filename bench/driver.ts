@@ -277,6 +277,33 @@ export async function playGesture(
   }
 }
 
+/**
+ * A finger lands on the middle of `target` and stays a frame; resolves to its release, which is
+ * the part of a tap that is timed: a button acts on the release (its click), and what the page
+ * does as a finger lands is done before the finger lifts.
+ */
+async function press(target: Element, { click = true } = {}): Promise<() => void> {
+  const b = box(target);
+  const x = b.x + b.w / 2;
+  const y = b.y + b.h / 2;
+  const id = nextPointer++;
+  const under = document.elementFromPoint(x, y) ?? target;
+  pointer('pointerdown', x, y, id, 'mouse', under);
+  await nextFrame();
+  return () => {
+    pointer('pointerup', x, y, id, 'mouse', under);
+    // The click lands on the element under the finger, or on the button around an icon.
+    if (click) (under instanceof HTMLElement ? under : (target as HTMLElement)).click();
+  };
+}
+
+/** Times one tap on `target`, from its release to the frame that shows it. */
+async function tap(target: Element, name: TapName, options?: { click?: boolean }) {
+  return timed(await press(target, options), name);
+}
+
+const button = (id: string) => document.getElementById(id) as HTMLElement;
+
 /** Times every tap `rounds` times with the playhead near `time`; ms per tap. */
 export async function playTaps(time: number, rounds: number): Promise<Record<TapName, number[]>> {
   const out: Record<TapName, number[]> = {
@@ -289,24 +316,20 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
   };
   for (let r = 0; r < rounds; r++) {
     await reset(time + r * 0.37);
-    const clip = box(nearPlayhead('#clips .clip'));
-    out.select.push(await timed(() => tapAt(clip.x + clip.w / 2, clip.y + clip.h / 2), 'select'));
+    // The timeline reads a tap from its pointers alone.
+    out.select.push(await tap(nearPlayhead('#clips .clip'), 'select', { click: false }));
     await settle();
-    out.split.push(await timed(() => toolButton('分割').click(), 'split'));
+    out.split.push(await tap(toolButton('分割'), 'split'));
     await settle();
-    out.undo.push(
-      await timed(() => (document.getElementById('undo') as HTMLElement).click(), 'undo'),
-    );
+    out.undo.push(await tap(button('undo'), 'undo'));
     await settle();
-    out.redo.push(
-      await timed(() => (document.getElementById('redo') as HTMLElement).click(), 'redo'),
-    );
+    out.redo.push(await tap(button('redo'), 'redo'));
     await settle();
-    (document.getElementById('undo') as HTMLElement).click();
+    button('undo').click();
     await settle();
-    out.delete.push(await timed(() => toolButton('删除').click(), 'delete'));
+    out.delete.push(await tap(toolButton('删除'), 'delete'));
     await settle();
-    (document.getElementById('undo') as HTMLElement).click();
+    button('undo').click();
     await settle();
     await selectClipUnderPlayhead();
     toolButton('变速').click();
@@ -318,12 +341,13 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
     const y = rb.y + rb.h / 2;
     const id = nextPointer++;
     pointer('pointerdown', x, y, id, 'mouse', ruler);
+    await nextFrame();
     out['speed release'].push(
       await timed(() => pointer('pointerup', x, y, id, 'mouse', ruler), 'speed release'),
     );
     await settle();
-    (document.getElementById('sheet-done') as HTMLElement).click();
-    (document.getElementById('undo') as HTMLElement).click();
+    button('sheet-done').click();
+    button('undo').click();
     await settle();
   }
   return out;

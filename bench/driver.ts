@@ -282,7 +282,7 @@ export async function playGesture(
  * the part of a tap that is timed: a button acts on the release (its click), and what the page
  * does as a finger lands is done before the finger lifts.
  */
-async function press(target: Element, { click = true } = {}): Promise<() => void> {
+export async function press(target: Element, { click = true } = {}): Promise<() => void> {
   const b = box(target);
   const x = b.x + b.w / 2;
   const y = b.y + b.h / 2;

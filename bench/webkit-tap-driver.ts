@@ -1,7 +1,7 @@
 // In-page driver of the WebKit tap bench: taps on the open editor, each timed from the input to
 // a message posted from the frame that shows it. Bundled as a classic script and installed before the
 // page's scripts; the driver there sends no touch, so the taps are the page's own events.
-import { pointer, tapAt, toolButton } from './driver.ts';
+import { pointer, press, toolButton } from './driver.ts';
 import { sleep, timed } from './frames.ts';
 
 export type WebKitTap = 'select' | 'split' | 'undo' | 'redo' | 'delete' | 'undo of a delete';
@@ -10,7 +10,11 @@ const tl = () => document.getElementById('tl') as HTMLElement;
 /** The drag's pointer: the taps' come from the gesture driver's own count. */
 const DRAG = 1;
 
-const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const click = (id: string) => byId(id).click();
+/** A tap timed from its release, the finger having landed a frame before. */
+const tapOn = async (target: Element, options?: { click?: boolean }) =>
+  timed(await press(target, options));
 
 /** The playhead's time, read from the time text. */
 const now = () => Number((document.getElementById('time')?.textContent ?? '').slice(3, 7));
@@ -32,6 +36,17 @@ async function scrollTo(t: number): Promise<void> {
   await sleep(200);
 }
 
+/** The clip box under the playhead (the timeline's middle). */
+function clipUnderPlayhead(): Element | null {
+  const box = tl().getBoundingClientRect();
+  const mid = box.left + box.width / 2;
+  for (const el of document.querySelectorAll('#clips .clip')) {
+    const r = el.getBoundingClientRect();
+    if (r.left <= mid && mid < r.right) return el;
+  }
+  return null;
+}
+
 /** Plays every tap `rounds` times; ms from each tap to its frame's message. */
 export async function playWebKitTaps(rounds: number): Promise<Record<WebKitTap, number[]>> {
   const out: Record<WebKitTap, number[]> = {
@@ -46,22 +61,21 @@ export async function playWebKitTaps(rounds: number): Promise<Record<WebKitTap, 
   for (let r = 0; r < rounds; r++) {
     // Inside the second clip, whose neighbours play the other source.
     await scrollTo(6);
-    const box = tl().getBoundingClientRect();
-    const clip = document.querySelector('#clips .clip')?.getBoundingClientRect();
+    const clip = clipUnderPlayhead();
     if (!clip) throw new Error('no clip');
-    out.select.push(await timed(() => tapAt(box.left + box.width / 2, clip.top + 10)));
+    out.select.push(await tapOn(clip, { click: false }));
     await settle();
-    out.split.push(await timed(() => toolButton('分割').click()));
+    out.split.push(await tapOn(toolButton('分割')));
     await settle();
-    out.undo.push(await timed(() => click('undo')));
+    out.undo.push(await tapOn(byId('undo')));
     await settle();
-    out.redo.push(await timed(() => click('redo')));
+    out.redo.push(await tapOn(byId('redo')));
     await settle();
     click('undo');
     await settle();
-    out.delete.push(await timed(() => toolButton('删除').click()));
+    out.delete.push(await tapOn(toolButton('删除')));
     await settle();
-    out['undo of a delete'].push(await timed(() => click('undo')));
+    out['undo of a delete'].push(await tapOn(byId('undo')));
     await settle();
     toolButton('返回').click();
     await settle();

@@ -302,6 +302,18 @@ async function tap(target: Element, name: TapName, options?: { click?: boolean }
   return timed(await press(target, options), name);
 }
 
+/**
+ * Moves the playhead to the middle of the clip under it, so that a split there is never refused
+ * for lying too near a clip's edge.
+ */
+async function centreOnClip(): Promise<void> {
+  const t = box(tl());
+  const c = box(nearPlayhead('#clips .clip'));
+  probe().ui.time += (c.x + c.w / 2 - (t.x + t.w / 2)) / probe().ui.pps;
+  probe().renderAll();
+  await settle();
+}
+
 const button = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Times every tap `rounds` times with the playhead near `time`; ms per tap. */
@@ -316,11 +328,14 @@ export async function playTaps(time: number, rounds: number): Promise<Record<Tap
   };
   for (let r = 0; r < rounds; r++) {
     await reset(time + r * 0.37);
+    await centreOnClip();
     // The timeline reads a tap from its pointers alone.
     out.select.push(await tap(nearPlayhead('#clips .clip'), 'select', { click: false }));
     await settle();
     out.split.push(await tap(toolButton('分割'), 'split'));
     await settle();
+    // A refused split would leave the undo and the redo after it nothing to show.
+    if ((button('undo') as HTMLButtonElement).disabled) throw new Error('the split made no step');
     out.undo.push(await tap(button('undo'), 'undo'));
     await settle();
     out.redo.push(await tap(button('redo'), 'redo'));

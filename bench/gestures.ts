@@ -217,13 +217,16 @@ async function measureGestures(editors: Editor[], chosen: GestureName[]) {
   return { intervals, work };
 }
 
+/** Timed rounds of the taps per run: enough that a p95 is more than the one slowest tap. */
+const TAP_ROUNDS = 20;
+
 async function measureTaps(editors: Editor[]) {
   const results = new Map<DraftSize, TapTimes>();
   // One untimed round first compiles the taps' code.
   for (const e of editors) await taps(e, 1);
   for (let run = 0; run < RUNS; run++)
     for (const e of editors) {
-      const next = await taps(e, 7);
+      const next = await taps(e, TAP_ROUNDS);
       const best = results.get(e.size);
       if (!best) results.set(e.size, next);
       else

@@ -103,7 +103,7 @@ function box(el: Element): Box {
 }
 
 /** The visible element of `selector` nearest to the playhead (the timeline's middle). */
-function nearPlayhead(selector: string): Element {
+export function nearPlayhead(selector: string): Element {
   const t = box(tl());
   const mid = t.x + t.w / 2;
   let best: Element | null = null;
@@ -298,7 +298,7 @@ export async function press(target: Element, { click = true } = {}): Promise<() 
 }
 
 /** Times one tap on `target`, from its release to the frame that shows it. */
-async function tap(target: Element, name: TapName, options?: { click?: boolean }) {
+export async function tap(target: Element, name: string, options?: { click?: boolean }) {
   return timed(await press(target, options), name);
 }
 
@@ -314,7 +314,7 @@ async function centreOnClip(): Promise<void> {
   await settle();
 }
 
-const button = (id: string) => document.getElementById(id) as HTMLElement;
+export const button = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Times every tap `rounds` times with the playhead near `time`; ms per tap. */
 export async function playTaps(time: number, rounds: number): Promise<Record<TapName, number[]>> {

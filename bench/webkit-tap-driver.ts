@@ -1,20 +1,14 @@
-// In-page driver of the WebKit tap bench: taps on the open editor, each timed from the input to
+// In-page driver of the WebKit tap bench: taps on the open editor, each timed from its release to
 // a message posted from the frame that shows it. Bundled as a classic script and installed before the
 // page's scripts; the driver there sends no touch, so the taps are the page's own events.
-import { pointer, press, toolButton } from './driver.ts';
-import { sleep, timed } from './frames.ts';
+import { button, nearPlayhead, pointer, tap, toolButton } from './driver.ts';
+import { sleep } from './frames.ts';
 
 export type WebKitTap = 'select' | 'split' | 'undo' | 'redo' | 'delete' | 'undo of a delete';
 
 const tl = () => document.getElementById('tl') as HTMLElement;
 /** The drag's pointer: the taps' come from the gesture driver's own count. */
 const DRAG = 1;
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
-const click = (id: string) => byId(id).click();
-/** A tap timed from its release, the finger having landed a frame before. */
-const tapOn = async (target: Element, options?: { click?: boolean }) =>
-  timed(await press(target, options));
 
 /** The playhead's time, read from the time text. */
 const now = () => Number((document.getElementById('time')?.textContent ?? '').slice(3, 7));
@@ -36,17 +30,6 @@ async function scrollTo(t: number): Promise<void> {
   await sleep(200);
 }
 
-/** The clip box under the playhead (the timeline's middle). */
-function clipUnderPlayhead(): Element | null {
-  const box = tl().getBoundingClientRect();
-  const mid = box.left + box.width / 2;
-  for (const el of document.querySelectorAll('#clips .clip')) {
-    const r = el.getBoundingClientRect();
-    if (r.left <= mid && mid < r.right) return el;
-  }
-  return null;
-}
-
 /** Plays every tap `rounds` times; ms from each tap to its frame's message. */
 export async function playWebKitTaps(rounds: number): Promise<Record<WebKitTap, number[]>> {
   const out: Record<WebKitTap, number[]> = {
@@ -61,21 +44,19 @@ export async function playWebKitTaps(rounds: number): Promise<Record<WebKitTap, 
   for (let r = 0; r < rounds; r++) {
     // Inside the second clip, whose neighbours play the other source.
     await scrollTo(6);
-    const clip = clipUnderPlayhead();
-    if (!clip) throw new Error('no clip');
-    out.select.push(await tapOn(clip, { click: false }));
+    out.select.push(await tap(nearPlayhead('#clips .clip'), 'select', { click: false }));
     await settle();
-    out.split.push(await tapOn(toolButton('分割')));
+    out.split.push(await tap(toolButton('分割'), 'split'));
     await settle();
-    out.undo.push(await tapOn(byId('undo')));
+    out.undo.push(await tap(button('undo'), 'undo'));
     await settle();
-    out.redo.push(await tapOn(byId('redo')));
+    out.redo.push(await tap(button('redo'), 'redo'));
     await settle();
-    click('undo');
+    button('undo').click();
     await settle();
-    out.delete.push(await tapOn(toolButton('删除')));
+    out.delete.push(await tap(toolButton('删除'), 'delete'));
     await settle();
-    out['undo of a delete'].push(await tapOn(byId('undo')));
+    out['undo of a delete'].push(await tap(button('undo'), 'undo of a delete'));
     await settle();
     toolButton('返回').click();
     await settle();

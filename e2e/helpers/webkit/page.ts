@@ -165,7 +165,8 @@ export class WebKitPage {
   /**
    * Waits until an element's box stops moving (a sheet sliding up), and hands it back. A loaded
    * machine may draw no frame between two reads, and an animation's time only moves with frames,
-   * so the box counts as settled only once nothing on it or around it still animates.
+   * so the box counts as settled only once nothing on it, in it or around it still animates (a
+   * spinner, which never ends, aside).
    */
   async settledBox(
     selector: string,
@@ -173,9 +174,13 @@ export class WebKitPage {
     const box = () =>
       this.evaluate((s) => {
         const e = document.querySelector(s)!;
-        let moving = false;
-        for (let n: Element | null = e; n && !moving; n = n.parentElement)
-          moving = n.getAnimations().some((a) => a.playState === 'running');
+        // A sheet slides in by its panel, inside the box asked for; a spinner never ends.
+        const sliding = (a: Animation) =>
+          a.playState === 'running' &&
+          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY;
+        let moving = e.getAnimations({ subtree: true }).some(sliding);
+        for (let n = e.parentElement; n && !moving; n = n.parentElement)
+          moving = n.getAnimations().some(sliding);
         const r = e.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height, moving };
       }, selector);

@@ -6,16 +6,19 @@ import type { Browser } from '@playwright/test';
 import { FRAME_STAMP } from './frames.ts';
 import { type FrameWork, frameWork, startTrace } from './trace.ts';
 
+const TEXT = 'text.textContent = String(k);';
+const OFFSET = 'scroller.scrollLeft = k % 600;';
+const CANVAS =
+  "g.clearRect(0, 0, 780, 328); for (let i = 0; i < 20; i++) g.fillRect((k * 3 + i * 40) % 780, 20, 30, 100); g.fillText('00:' + k, 10, 200);";
+
 /** The floor pages: what each changes a frame, as a statement run with the frame's number `k`. */
 export const FLOORS = [
   { name: 'asks for a frame and changes nothing', change: '' },
-  { name: 'changes one text', change: 'text.textContent = String(k);' },
-  { name: 'moves a scroller by its offset', change: 'scroller.scrollLeft = k % 600;' },
-  {
-    name: 'draws its canvas anew',
-    change:
-      "g.clearRect(0, 0, 780, 328); for (let i = 0; i < 20; i++) g.fillRect((k * 3 + i * 40) % 780, 20, 30, 100); g.fillText('00:' + k, 10, 200);",
-  },
+  { name: 'changes one text', change: TEXT },
+  { name: 'moves a scroller by its offset', change: OFFSET },
+  { name: 'draws its canvas anew', change: CANVAS },
+  // The least a scroll frame shows: the time, the ruler and the content's new offset.
+  { name: 'changes a text, its canvas and the offset together', change: TEXT + CANVAS + OFFSET },
 ] as const;
 export type Floor = (typeof FLOORS)[number];
 

@@ -3,8 +3,8 @@
 // (2,000 sentences and 100 music segments each), the main thread's work in each of those frames
 // at 4× from a trace, and the time from a tap's release to the commit of the frame that shows
 // its result at 6×, also from a trace. The browser's own floors are printed first: pages that
-// change one thing a frame (nothing, a text, a scroll offset, a canvas), traced as the gestures
-// are.
+// change one thing a frame (nothing, a text, a scroll offset, a canvas), and one that changes
+// the three that every scroll frame does, traced as the gestures are.
 import type { CDPSession, Page } from '@playwright/test';
 import { PHONE, withCreatorPages } from './creator-page.ts';
 import { benchDraft, type DraftSize } from './draft.ts';

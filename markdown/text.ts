@@ -62,11 +62,13 @@ export function plainText(markup: string): string {
     .replace(/\s/g, '');
 }
 
-/** Replaces lone surrogates, which percent-encoding cannot express, by U+FFFD. */
+/**
+ * Replaces lone surrogates, which percent-encoding cannot express, by U+FFFD. Pairs are matched
+ * first and kept, so no lookbehind is needed: iOS before 16.4 cannot compile one.
+ */
 export function wellFormed(text: string): string {
-  return text.replace(
-    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
-    '\ufffd',
+  return text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (unit) =>
+    unit.length === 2 ? unit : '\ufffd',
   );
 }
 

@@ -58,6 +58,8 @@ const NEWER: { feature: string; since: string; pattern: RegExp; fallbackIn?: str
     since: 'iOS 16.4',
     pattern: /\.(isWellFormed|toWellFormed)\(/,
   },
+  // A literal becomes a RegExp call where the build cannot lower it, which then throws.
+  { feature: 'RegExp lookbehind', since: 'iOS 16.4', pattern: /\(\?<[=!]/ },
   { feature: 'CSS :has()', since: 'Chromium 105', pattern: /:has\(/ },
   {
     feature: 'CSS container queries',

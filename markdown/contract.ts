@@ -44,11 +44,11 @@ export const OPERATIONS = {
   wordsLimit: none(),
   /** Local address, id, width and height in pixels (0 when unknown). */
   insertImage: v.tuple([text(), idText(), size(), size()]),
-  /** Id, percentage 0 to 100, server image id. */
-  changeProcess: v.tuple([idText(), size(), idText()]),
+  /** Id, percentage 0 to 100, server image id: read at 100 only, so a host may leave it out before. */
+  changeProcess: v.tuple([idText(), size(), v.nullish(idText())]),
   uploadFailure: v.tuple([idText()]),
   uploadReload: v.tuple([idText()]),
   removeImage: v.tuple([idText()]),
-  /** Ids separated by ",". */
-  addImageClickListener: v.tuple([text()]),
+  /** Ids separated by ","; a single id may come as a number. */
+  addImageClickListener: v.tuple([idText()]),
 } as const;

@@ -192,14 +192,15 @@ export function createImages(host: ImageHost) {
     },
 
     /** Shows upload progress; 100 completes the block once. */
-    changeProcess(id: string, percentage: number, serverId: string | number): void {
+    changeProcess(id: string, percentage: number, serverId?: string | number | null): void {
       const block = blockOf(id);
       const state = block && states.get(block);
       const p = Number(percentage);
       if (!block || !state || !Number.isFinite(p)) return;
       const fill = block.querySelector<HTMLElement>('.fill');
       if (fill) fill.style.width = `${Math.min(100, Math.max(0, p))}%`;
-      if (p !== 100 || state.completed) return;
+      // Without the server id the token would name nothing: the block waits for a call with it.
+      if (p !== 100 || state.completed || serverId == null || serverId === '') return;
       state.completed = true;
       state.serverId = String(serverId);
       state.caption = 'upload';

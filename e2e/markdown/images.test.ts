@@ -91,6 +91,28 @@ test.describe('composer images', () => {
     expect(await c.call('noMarkdownWords')).toBe('Look:@![扣篮dun](9001)');
   });
 
+  test('progress before the server id is known moves the fill, and only a call with it completes the block', async ({
+    page,
+  }) => {
+    const c = await withBody(page);
+    await c.call('insertImage', './reload.png', '1', 300, 200);
+    const block = c.block('1');
+    const progress = (...args: unknown[]) =>
+      page.evaluate(
+        (a) =>
+          (window.RE as unknown as Record<string, (...x: unknown[]) => void>).changeProcess(...a),
+        ['1', ...args],
+      );
+    await progress(40);
+    await expect(block.locator('.fill')).toHaveCSS('width', `${300 * 0.4}px`);
+    await progress(100, null);
+    await expect(block.locator('.cover, .process')).toHaveCount(2);
+    expect(await c.token('1')).toBe('');
+    await progress(100, 9001);
+    await expect(block.locator('.cover, .process')).toHaveCount(0);
+    expect(await c.token('1')).toBe('@![image](9001)');
+  });
+
   test('a caption typed during the upload reaches the token', async ({ page }) => {
     const c = await withBody(page);
     await c.call('insertImage', './reload.png', '1', 300, 200);

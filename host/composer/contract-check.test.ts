@@ -6,7 +6,10 @@ describe('the composer dev host checks calls both ways', () => {
     ['insertImage', ['blob:x', '7', 400, 300], null],
     ['insertImage', ['blob:x', 7, 400, 300], null],
     ['insertImage', ['blob:x', '7', 'wide', 300], /\[2\]/],
-    ['changeProcess', ['7', 55], /\[2\]/],
+    ['changeProcess', ['7', 55], null],
+    ['changeProcess', ['7', 55, null], null],
+    ['changeProcess', ['7', '55', '9'], /\[1\]/],
+    ['addImageClickListener', [7], null],
     ['exec', ['bold'], null],
     ['fly', [], /not in the contract/],
   ])('RE.%s(%j)', (name, args, expected) => {

@@ -64,7 +64,8 @@ function createEditor() {
   }
 
   function showCount(text: string): void {
-    stay.hidden = text.length < COUNTER_FROM;
+    // A hidden title stays hidden with its counter, whatever a restore later puts in it.
+    stay.hidden = title.hidden || text.length < COUNTER_FROM;
     titleLimit.txtLimit.textContent = String(text.length);
   }
 

@@ -122,6 +122,11 @@ test.describe('composer page', () => {
     await expect(c.editor).toBeFocused();
     await page.keyboard.type('only body');
     await expect(c.editor).toHaveText('only body');
+    // Nothing shows the title again, nor its counter.
+    await c.call('restoreDraft', '十个字以上的标题文字啊', '');
+    await c.call('wordsLimit');
+    await expect(c.title).toBeHidden();
+    await expect(c.counter).toBeHidden();
   });
 
   test('focus puts the caret at the end of the title', async ({ page }) => {

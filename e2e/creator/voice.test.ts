@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
-import { openInEditor, tool } from '../helpers/creator-page.ts';
-import { project } from './fixtures.ts';
+import { bootCreator, expectScreen, openInEditor, tool } from '../helpers/creator-page.ts';
+import { draft, project, SOURCES } from './fixtures.ts';
 
 const open = (page: Page, p: Project) => openInEditor(page, p);
 
@@ -156,6 +156,40 @@ test.describe('the voice sheet', () => {
     await voice(page, '温柔小柠').click();
     await expect(page.locator('#toast')).toHaveText('试听：温柔小柠');
     expect((await host.callsOf('speak')).at(-1)).toMatchObject({ voice: 603004 });
+  });
+
+  test('a voice change the user left behind changes neither the next project nor its own runs', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    const other = project([['vwide', 0, 20]], [['另一个项目', 2, 2]]);
+    const host = await bootCreator(page, {
+      sources: SOURCES,
+      drafts: [draft('a', 1, VOICED), draft('b', 2, other)],
+      draft: 'a',
+    });
+    await expectScreen(page, 'editor');
+    await openVoices(page);
+    await voice(page, '温柔小柠').click();
+    await expect(page.locator('#toast')).toHaveText('正在重新配音 1 / 2');
+    await page.locator('#ed-close').click();
+    await page.locator('#exit-quit').click();
+    await expectScreen(page, 'home');
+    await page.locator('#drafts .draft').nth(1).click();
+    await expectScreen(page, 'editor');
+    const before = await widths(page);
+    // The first project's answer comes: its run asks for nothing more and changes nothing.
+    await answerVoice(host, 3);
+    await page.waitForTimeout(100);
+    expect(await host.open('voice')).toEqual([]);
+    expect(await widths(page)).toEqual(before);
+    await expect(page.locator('#undo')).toBeDisabled();
+    await openVoices(page);
+    await expect(page.locator('#sheet-body .voice.on b')).toHaveText('智小解');
+    await voice(page, '温柔小柠').click();
+    await expect(page.locator('#toast')).toHaveText('正在重新配音 1 / 1');
+    expect(await answerVoice(host, 4)).toEqual({ text: '另一个项目', voice: 603004, speed: 1 });
+    await expect(page.locator('#toast')).toHaveText('已重新配音');
   });
 
   test('a failed re-synthesis keeps the voice and every sentence', async ({ page }) => {

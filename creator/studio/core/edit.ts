@@ -57,10 +57,25 @@ export function endGesture(): void {
   history.endGesture();
 }
 
+/** Counts editing sessions: each opening of a project starts one, leaving the editor ends it. */
+let sessions = 0;
+
 /** Makes `p` the current document with an empty history; a gesture still open ends first. */
 export function openProject(p: Project): void {
+  sessions++;
   history.open(p);
   for (const w of watchers) w.opened();
+}
+
+/** The user left the editor: answers asked for until now are about a project no longer edited. */
+export function endEditing(): void {
+  sessions++;
+}
+
+/** Whether the editing session open at this call still is, for an answer to check on arrival. */
+export function thisSession(): () => boolean {
+  const asked = sessions;
+  return () => asked === sessions;
 }
 
 /** Readies the next undo (or, `forward`, redo) as a press on its button begins. */

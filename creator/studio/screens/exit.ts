@@ -1,5 +1,6 @@
 // The question asked whenever the user closes the editor.
 import { byId, isOn } from '../core/dom.ts';
+import { endEditing } from '../core/edit.ts';
 import { session, ui } from '../core/state.ts';
 import { quitEditing } from '../keeping/keeper.ts';
 import { showLayer } from '../kit/focus.ts';
@@ -31,6 +32,7 @@ export function exitOpen(): boolean {
 
 /** Leaves for the home screen, then shows the message, if any. */
 function leaveEditor(message?: string): void {
+  endEditing();
   closeExit();
   showHome();
   if (message) toast(message);

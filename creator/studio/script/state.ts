@@ -4,8 +4,16 @@ import type { ScriptDraft } from './draft.ts';
 export const script: {
   /** The script sheet's working copy; null whenever the sheet is closed. */
   draft: ScriptDraft | null;
-  /** True while a voice change re-synthesises the voiced sentences. */
-  revoicing: boolean;
-  /** True while subtitle-only sentences are being voiced in place. */
-  voicingMissing: boolean;
-} = { draft: null, revoicing: false, voicingMissing: false };
+  /**
+   * While a voice change re-synthesises the voiced sentences, whether its editing session is
+   * still open; a run the user left behind blocks no run of the next project.
+   */
+  revoicing: (() => boolean) | null;
+  /** The same for a run voicing subtitle-only sentences in place. */
+  voicingMissing: (() => boolean) | null;
+} = { draft: null, revoicing: null, voicingMissing: null };
+
+/** Whether a run marked in `flag` still runs for the project open now. */
+export function running(flag: (() => boolean) | null): boolean {
+  return flag?.() === true;
+}

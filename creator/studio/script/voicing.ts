@@ -1,7 +1,7 @@
 // Voice generation: the host synthesises sentences strictly one after another, and the document
 // changes only once, after every answer has come back.
 import { request } from '../bridge/request.ts';
-import { commit } from '../core/edit.ts';
+import { commit, thisSession } from '../core/edit.ts';
 import { renderAll } from '../core/redraw.ts';
 import { session } from '../core/state.ts';
 import { toast } from '../kit/toast.ts';
@@ -11,7 +11,7 @@ import { overflow, resolveLayout, retime, ttsDuration, voiceLengths } from '../n
 import { setPlaying } from '../transport/playing.ts';
 import { textSheetRows } from './draft.ts';
 import type { Row } from './figures.ts';
-import { script } from './state.ts';
+import { running, script } from './state.ts';
 
 /** What a run shows on the button that started it. */
 export interface RunButton {
@@ -75,18 +75,22 @@ export async function generateVoices(
 /** Voices the document's subtitle-only sentences where they stand (only `id`, when given). */
 export async function generateMissing(id?: string): Promise<void> {
   const p = session.project;
-  if (!p || script.voicingMissing) return;
+  if (!p || running(script.voicingMissing)) return;
   const rows = voiceItems(p)
     .filter((i) => !isVoiced(i) && (id === undefined || i.id === id))
     .map((i) => ({ id: i.id, text: i.text }));
   if (rows.length === 0) return;
-  script.voicingMissing = true;
+  const current = thisSession();
+  script.voicingMissing = current;
   const ok = await generateVoices(
     rows.map((r) => r.id),
     undefined,
     rows,
+    current,
   );
-  script.voicingMissing = false;
+  // A run outlived by its project leaves the next project's runs alone.
+  if (!current()) return;
+  script.voicingMissing = null;
   if (!ok) return;
   const synthesised = new Map(rows.map((r) => [r.id, r.text]));
   commit('generate narration', (doc) => {
@@ -104,7 +108,7 @@ export async function generateMissing(id?: string): Promise<void> {
 /** Switches voice or speed; voiced sentences are re-synthesised first, and nothing changes if that fails. */
 export async function changeVoice(next: VoiceSetting): Promise<void> {
   const p = session.project;
-  if (!p || script.revoicing) return;
+  if (!p || running(script.revoicing)) return;
   setPlaying(false);
   if (p.voice.id === next.id && p.voice.speed === next.speed) return;
   const setting = { id: next.id, speed: next.speed };
@@ -118,7 +122,8 @@ export async function changeVoice(next: VoiceSetting): Promise<void> {
     apply();
     return;
   }
-  script.revoicing = true;
+  const current = thisSession();
+  script.revoicing = current;
   for (let k = 0; k < voiced.length; k++) {
     const text = voiced[k].text;
     toast(`正在重新配音 ${k + 1} / ${voiced.length}`);
@@ -129,13 +134,16 @@ export async function changeVoice(next: VoiceSetting): Promise<void> {
         await request('voice', { text, voice: setting.id, speed: setting.speed }),
       );
     } catch (err) {
-      script.revoicing = false;
+      if (!current()) return;
+      script.revoicing = null;
       toast(messageOf(err) || '重新配音失败');
       renderAll();
       return;
     }
+    // The user left the project: its voice stays, and the next project's runs are its own.
+    if (!current()) return;
   }
-  script.revoicing = false;
+  script.revoicing = null;
   apply();
   const doc = session.project;
   toast(doc && overflow(doc) > OVER ? '已重新配音，但文案比视频长' : '已重新配音');

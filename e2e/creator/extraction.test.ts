@@ -40,6 +40,8 @@ test.describe('choosing a video for its sound', () => {
     expect(await probe(page)).toEqual({ picker: { adding: false, mode: 'open' }, extracted: [] });
 
     await page.locator('#tl-add').click();
+    // The sheet the host may raise for this choice is no longer headed for an extraction.
+    await expect(page.locator('#asheet-head')).toHaveText('选择视频来源');
     await host.entry('selectedSources', [SQUARE]);
     await expect(page.locator('#clips .clip')).toHaveCount(2);
     expect((await probe(page)).extracted).toEqual([]);

@@ -11,7 +11,13 @@ const DEFAULT_HEAD = '选择视频来源';
 export function startNewProject(): void {
   picker.adding = false;
   picker.mode = 'open';
+  showDefaultHeading();
   callNative('choose', { multiple: true });
+}
+
+/** A choice that is not an extraction: the sheet the host may raise for it says so. */
+export function showDefaultHeading(): void {
+  setSheetHeading(DEFAULT_HEAD);
 }
 
 /** A choice of one video whose sound goes to the music track. */

@@ -3,6 +3,7 @@ import { callNative } from '../bridge/native.ts';
 import { commit } from '../core/edit.ts';
 import { picker, seek, session, ui } from '../core/state.ts';
 import type { Feature } from '../kit/feature.ts';
+import { showDefaultHeading } from '../kit/source-sheet.ts';
 import { toast } from '../kit/toast.ts';
 import {
   clipLen,
@@ -21,6 +22,7 @@ export function startAdd(): void {
   setPlaying(false);
   picker.adding = true;
   picker.mode = 'open';
+  showDefaultHeading();
   callNative('choose', { multiple: true });
 }
 

@@ -227,10 +227,13 @@ test.describe('the cover picker', () => {
     await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
     await expect(save(page)).toBeEnabled();
 
-    await pointer.tap(page.locator('#cover-photo'));
-    await host.finish((await only(host, 'coverPhoto')).ticket, null);
-    await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
-    await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/f0');
+    // Giving up answers null, or nothing at all.
+    for (const none of [null, undefined]) {
+      await pointer.tap(page.locator('#cover-photo'));
+      await host.finish((await only(host, 'coverPhoto')).ticket, none);
+      await expect(hint(page)).toHaveText('左右滑动选择封面或从相册上传');
+      await expect(page.locator('#cover-img')).toHaveAttribute('src', 'cover-preview/pick/f0');
+    }
 
     await pointer.tap(page.locator('#cover-photo'));
     await host.finish((await only(host, 'coverPhoto')).ticket, null, '图片无法读取');

@@ -69,8 +69,8 @@ export const ASYNC_RESULTS = {
   frame: Ignored,
   export: Ignored,
   coverFrame: CoverPreviewSchema,
-  /** Null when the user chose nothing. */
-  coverPhoto: v.nullable(CoverPreviewSchema),
+  /** Null, or nothing at all, when the user chose nothing. */
+  coverPhoto: v.nullish(CoverPreviewSchema),
   /** At least `key`; the page adds its own `frame`, so the host's is not looked at. */
   keepCover: v.looseObject({ key: v.pipe(v.string(), v.nonEmpty()) }),
 } as const;

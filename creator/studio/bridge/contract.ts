@@ -4,7 +4,13 @@
 // door (door.ts), the dev host checks both directions, and docs/schema/creator.json is generated
 // from them.
 import * as v from 'valibot';
-import { DraftEntrySchema, finite, SourceSchema, VideoSourceSchema } from '../model/schema.ts';
+import {
+  DownloadedSchema,
+  DraftEntrySchema,
+  finite,
+  SourceSchema,
+  VideoSourceSchema,
+} from '../model/schema.ts';
 
 const kind = () => v.picklist(['music', 'sfx']);
 const text = () => v.fallback(v.string(), '');
@@ -65,7 +71,7 @@ export const ASYNC_RESULTS = {
   voice: v.pipe(v.number(), v.finite(), v.minValue(0)),
   musicRefresh: CatalogSchema,
   /** The downloaded audio as a source record: `id` and `duration`, no aspect needed. */
-  musicDownload: SourceSchema,
+  musicDownload: DownloadedSchema,
   frame: Ignored,
   export: Ignored,
   coverFrame: CoverPreviewSchema,

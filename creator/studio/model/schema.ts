@@ -45,6 +45,12 @@ export const SourceSchema = v.pipe(
   ),
 );
 
+/** A downloaded track's audio: a file that reports no length (none, null or 0) takes its catalogue's. */
+export const DownloadedSchema = v.looseObject({
+  ...SourceSchema.pipe[0].entries,
+  duration: orNone(atLeast(0), 0),
+});
+
 /** A video the editor can open: a positive length and a picture aspect. */
 export const VideoSourceSchema = v.looseObject({
   ...SourceSchema.pipe[0].entries,

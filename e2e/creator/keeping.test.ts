@@ -3,6 +3,7 @@ import type { DraftEntry } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
 import {
   bootCreator,
+  dialogButton,
   expectScreen,
   hidePage,
   scrollTimeline,
@@ -207,10 +208,11 @@ test.describe('"直接退出" after keeps', () => {
     expect(await saves(host)).toHaveLength(1);
   });
 
-  test('after a keep, 保存草稿 replaces the kept entry; a refused restore is tried when next hidden', async ({
-    page,
-  }) => {
-    const host = await bootCreator(page, { sources: SOURCES, drafts: [other], selected: [TALL] });
+  /**
+   * A project saved by the user, kept again after another edit, then left through "直接退出"
+   * while the host refuses the restore: the list the user saved, which the host still lacks.
+   */
+  async function refusedRestore(page: Page, host: HostHandle): Promise<DraftEntry[]> {
     await restFinger(page);
     await splitAndDelete(page);
     await hidePage(page);
@@ -220,7 +222,6 @@ test.describe('"直接退出" after keeps', () => {
     await expect(page.locator('#htoast')).toHaveText('已保存到草稿箱');
     expect((await stored(host))!.map((d) => d.id)).toEqual([keptId, 'other']);
 
-    // The saved project again: kept, then left without saving while the host refuses.
     await page.locator('#drafts .draft').nth(0).click();
     await expectScreen(page, 'editor');
     await scrollTimeline(page, 2);
@@ -233,11 +234,31 @@ test.describe('"直接退出" after keeps', () => {
     await host.answer('save', false);
     await quit(page);
     await expect(page.locator('#htoast')).not.toHaveClass(/\bon\b/);
-    await host.answer('save', true);
-    await hidePage(page);
-    expect(await stored(host)).toEqual(saved);
+    // The list shows the drafts as the user left them.
     await expect(page.locator('#drafts .draft').nth(0).locator('.draft-meta')).toHaveText(
       '00:08 · 1 段',
     );
+    await host.answer('save', true);
+    return saved;
+  }
+
+  test('after a keep, 保存草稿 replaces the kept entry; a refused restore is tried when next hidden', async ({
+    page,
+  }) => {
+    const host = await bootCreator(page, { sources: SOURCES, drafts: [other], selected: [TALL] });
+    const saved = await refusedRestore(page, host);
+    await hidePage(page);
+    expect(await stored(host)).toEqual(saved);
+  });
+
+  test('a refused restore goes with the next store of the list', async ({ page }) => {
+    const host = await bootCreator(page, { sources: SOURCES, drafts: [other], selected: [TALL] });
+    const saved = await refusedRestore(page, host);
+    await page.locator('#drafts .draft').nth(1).getByLabel('删除草稿').click();
+    await dialogButton(page, '删除');
+    await expect(page.locator('#htoast')).toHaveText('已删除草稿');
+    expect(await stored(host)).toEqual([saved[0]]);
+    await hidePage(page);
+    expect(await stored(host)).toEqual([saved[0]]);
   });
 });

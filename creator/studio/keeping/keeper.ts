@@ -72,16 +72,19 @@ export function savedByUser(): void {
 
 /**
  * "直接退出": when keeps changed the host's list, it gets the list back as the user last saved
- * it (or as it was at the opening); otherwise nothing is stored. A refusal is tried again when
- * the page is next hidden, unless the list changes meanwhile.
+ * it (or as it was at the opening); otherwise nothing is stored. On a refusal the page lists
+ * the restored drafts all the same, so that the next store of the list carries the restore; it
+ * is also tried again when the page is next hidden.
  */
 export function quitEditing(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   const list = rules.quit();
   if (!list) return;
-  const before = session.saved;
-  if (!handOver([...list])) rules.owe(list, before);
+  const restored = [...list];
+  if (handOver(restored)) return;
+  session.saved = restored;
+  rules.owe(restored);
 }
 
 /** Starts watching edits, input and the page's visibility; `changed` redraws a shown list. */

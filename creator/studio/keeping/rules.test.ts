@@ -232,18 +232,17 @@ describe('what "直接退出" stores back', () => {
     );
   });
 
-  it('a refused restore is owed while the host list stays as it was', () => {
+  it('a refused restore is owed until a store built on it is accepted, across openings', () => {
     const r = opened(base);
-    const kept = [entry('k'), ...base];
-    r.owe(base, kept);
-    expect(r.debt(kept)).toBe(base);
+    r.owe(base);
+    expect(r.debt(base)).toBe(base);
     r.paid();
-    expect(r.debt(kept)).toBeNull();
-    r.owe(base, kept);
-    expect(r.debt([...kept])).toBeNull();
-    expect(r.debt(kept)).toBeNull();
-    r.owe(base, kept);
-    r.opened(kept, doc('next'));
-    expect(r.debt(kept)).toBeNull();
+    expect(r.debt(base)).toBeNull();
+    r.owe(base);
+    r.opened(base, doc('next'));
+    expect(r.debt(base)).toBe(base);
+    // Another list accepted since: it was built on the restore.
+    expect(r.debt(base.slice(1))).toBeNull();
+    expect(r.debt(base)).toBeNull();
   });
 });

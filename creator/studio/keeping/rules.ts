@@ -61,8 +61,11 @@ export class KeepRules<T extends object> {
   private refusals = 0;
   /** The id a project without a draft is kept under, made at its first keep. */
   private ownId: string | null = null;
-  /** A restore the host refused, owed while its list stays `from`. */
-  private owed: { list: readonly T[]; from: readonly T[] } | null = null;
+  /**
+   * A restore the host refused. The page lists it as if stored, so the next store of the list,
+   * built on it, carries it; it is owed until then.
+   */
+  private owed: readonly T[] | null = null;
 
   /** A project opened with the host's list `saved`; `text` is the document as opened. */
   opened(saved: readonly T[], text: string): void {
@@ -74,7 +77,6 @@ export class KeepRules<T extends object> {
     this.refusals = 0;
     this.triedAt = Number.NEGATIVE_INFINITY;
     this.ownId = null;
-    this.owed = null;
   }
 
   /** The document may have changed. */
@@ -159,15 +161,18 @@ export class KeepRules<T extends object> {
     return this.kept ? this.base : null;
   }
 
-  /** The host refused the restore `list` while it held `from`. */
-  owe(list: readonly T[], from: readonly T[]): void {
-    this.owed = { list, from };
+  /** The host refused the restore `list`, which the page now lists as its drafts. */
+  owe(list: readonly T[]): void {
+    this.owed = list;
   }
 
-  /** A restore still owed while the host holds `saved`; a store since then cancels it. */
+  /**
+   * The restore still owed while the page lists `saved`: a store accepted since then was built
+   * on it and carried it, whatever project was opened meanwhile.
+   */
   debt(saved: readonly T[]): readonly T[] | null {
-    if (this.owed && this.owed.from !== saved) this.owed = null;
-    return this.owed?.list ?? null;
+    if (this.owed !== saved) this.owed = null;
+    return this.owed;
   }
 
   /** The owed restore was stored. */

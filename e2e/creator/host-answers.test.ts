@@ -225,7 +225,8 @@ test.describe('the "musicDownload" result for the sound effect 短哨 (1.5 s in 
     ['its measured length', { id: 'lib-s1', duration: 2 }, 2],
     ['a length of 0: the catalogue length counts', { id: 'lib-s1', duration: 0 }, 1.5],
     ['fields of the host', { id: 'lib-s1', duration: 2, name: '短哨.m4a', bytes: 9 }, 2],
-    ['no length is refused', { id: 'lib-s1' }, '下载失败，检查网络后再试'],
+    ['no length: the catalogue length counts', { id: 'lib-s1' }, 1.5],
+    ['a null length: the catalogue length counts', { id: 'lib-s1', duration: null }, 1.5],
     ['no id is refused', { duration: 2 }, '下载失败，检查网络后再试'],
     ['an empty id is refused', { id: '', duration: 2 }, '下载失败，检查网络后再试'],
   ];

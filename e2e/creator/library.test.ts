@@ -288,24 +288,6 @@ test.describe('the music library', () => {
     expect(warnings.filter((w) => w.includes('musicDownload result refused'))).toHaveLength(1);
   });
 
-  test('a downloaded file that reports no length is placed at its catalogue length', async ({
-    page,
-  }) => {
-    const host = await open(page);
-    for (const duration of [null, undefined]) {
-      await openFromMenu(page, '音效');
-      await row(page, '短哨').click();
-      await row(page, '短哨').locator('.muse').click();
-      await host.finish(await ticketOf(host, 'musicDownload'), { id: 'lib-s1', duration });
-      await expect(page.locator('#music .mblock')).toHaveCount(1);
-      expect(
-        await page.locator('#music .mblock').evaluate((e) => (e as HTMLElement).style.width),
-      ).toBe(`${1.5 * 44 - 2}px`);
-      await page.locator('#undo').click();
-      await expect(page.locator('#music .mblock')).toHaveCount(0);
-    }
-  });
-
   test('a failed download says so; one that ends after closing only marks the track', async ({
     page,
   }) => {

@@ -86,6 +86,9 @@ export function valid(
     case 'optional':
       arb = fc.option(walk(s.wrapped as Schema), { nil: undefined });
       break;
+    case 'nullish':
+      arb = fc.oneof(fc.constant(null), fc.constant(undefined), walk(s.wrapped as Schema));
+      break;
     case 'array':
       arb = fc.array(walk(s.item as Schema), { maxLength: 3 });
       break;

@@ -70,6 +70,12 @@ test.describe('boot', () => {
     ['a gone mark of null', { ...SOURCES[1], missing: null }, '3 分钟前编辑'],
     ['a sound mark of null', { ...SOURCES[1], audio: null }, '3 分钟前编辑'],
     ['marked gone', { ...SOURCES[1], missing: true }, '原视频已删除'],
+    [
+      'marked gone with no length or aspect',
+      { ...SOURCES[1], duration: 0, aspect: 0, missing: true },
+      '原视频已删除',
+    ],
+    ['an aspect of 0 is left out', { ...SOURCES[1], aspect: 0 }, '原视频已删除'],
     ['a length as text is left out', { ...SOURCES[1], duration: 'long' }, '原视频已删除'],
     ['a name as a number is left out', { ...SOURCES[1], name: 5 }, '原视频已删除'],
   ];

@@ -32,16 +32,17 @@ export const SourceSchema = v.pipe(
     name: orNone(v.string(), ''),
     /** Seconds; a downloaded track may report 0 (its catalogue length then counts). */
     duration: atLeast(0),
-    /** Width ÷ height; audio has none (left out or null). */
-    aspect: orNone(v.pipe(v.number(), v.finite(), v.gtValue(0)), undefined),
+    /** Width ÷ height; audio has none (left out or null), a gone file may report 0. */
+    aspect: orNone(v.pipe(v.number(), v.finite(), v.minValue(0)), undefined),
     /** True when the video has a sound track. */
     audio: orNone(v.boolean(), undefined),
     /** True when the host reports the file gone. */
     missing: orNone(v.boolean(), undefined),
   }),
+  // A file the host reports gone keeps its name in the drafts list, whatever it could measure.
   v.check(
-    (s) => s.aspect === undefined || s.duration > 0,
-    'duration: a video lasts longer than 0 s',
+    (s) => s.missing === true || s.aspect === undefined || (s.aspect > 0 && s.duration > 0),
+    'a video has a length and an aspect above 0',
   ),
 );
 

@@ -124,6 +124,18 @@ for (const sizing of ['the browser', 'the page'] as const) {
     const [tall, short] = await fields(page).evaluateAll((els) => els.map((f) => f.clientHeight));
     expect(tall).toBeGreaterThan(short * 1.5);
 
+    // A narrower screen (a turned phone) wraps the long sentence further: its row follows, and
+    // comes back to its height on the wider screen.
+    await page.setViewportSize({ width: 300, height: 800 });
+    await expect.poll(fits).toEqual([true, true]);
+    await expect
+      .poll(async () => (await fields(page).first().boundingBox())!.height)
+      .toBeGreaterThan(tall);
+    await page.setViewportSize({ width: 400, height: 800 });
+    await expect
+      .poll(async () => (await fields(page).first().boundingBox())!.height)
+      .toBeLessThan(tall + 2);
+
     // The short row grows as it is typed into and shrinks back when the text goes.
     const second = fields(page).nth(1);
     await second.click();

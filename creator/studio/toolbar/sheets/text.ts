@@ -193,10 +193,27 @@ function growToContent(fields: readonly HTMLTextAreaElement[]): void {
 
 // The list on screen; redrawing or closing the sheet lets it go.
 let shownRows: RowList | null = null;
+/** Measures the fields again when the list's width changes (a turned phone, a split screen). */
+let widthWatch: ResizeObserver | null = null;
 
 function dropRows(): void {
   shownRows?.dispose();
   shownRows = null;
+  widthWatch?.disconnect();
+  widthWatch = null;
+}
+
+function watchWidth(list: HTMLElement): void {
+  if (SELF_SIZING) return;
+  let width: number | null = null;
+  widthWatch = new ResizeObserver(([entry]) => {
+    const next = entry.contentRect.width;
+    // The first report is the width the rows were just measured at.
+    if (width !== null && next !== width)
+      growToContent([...list.querySelectorAll<HTMLTextAreaElement>('textarea')]);
+    width = next;
+  });
+  widthWatch.observe(list);
 }
 
 function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
@@ -283,6 +300,7 @@ function drawList(box: HTMLElement, d: ScriptDraft, focus?: RowFocus): void {
   shownRows = rows;
   rows.reveal(focusRow);
   const list = rows.element;
+  watchWidth(list);
   if (!focus) d.focusId = null;
   const add = button('＋ 加一句', 'script-add', () => renderTextSheet(addRow(d)));
   const again = button('重新粘贴', 'script-small', () => {

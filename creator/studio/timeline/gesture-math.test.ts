@@ -49,6 +49,49 @@ describe('trimming', () => {
   it('at speed 2 a finger move covers twice the source time', () => {
     expect(trimStep({ start: 0, end: 10, speed: 2 }, 'end', 10, -44, 44, 12).end).toBe(8);
   });
+  // A split may leave pieces of 0.3 s: shorter than a trim may make a clip.
+  it.each([
+    ['end', { start: 9.6, end: 10 }, 0, { start: 9.6, end: 10 }],
+    ['end', { start: 9.6, end: 10 }, 44, { start: 9.6, end: 10 }],
+    ['end', { start: 9.6, end: 10 }, -44, { start: 9.6, end: 10 }],
+    ['end', { start: 5, end: 5.3 }, 44, { start: 5, end: 6.3 }],
+    ['start', { start: 5, end: 5.3 }, 0, { start: 5, end: 5.3 }],
+    ['start', { start: 5, end: 5.3 }, 44, { start: 5, end: 5.3 }],
+    ['start', { start: 5, end: 5.3 }, -44, { start: 4, end: 5.3 }],
+  ] as const)('a short clip: the %s edge of %j moved %s px gives %j', (edge, c, dx, bounds) => {
+    const step = trimStep({ ...c, speed: 1 }, edge, c[edge], dx, 44, 10);
+    expect({ start: step.start, end: step.end }).toEqual(bounds);
+  });
+  it('keeps every clip inside its source, and a finger that does not move changes nothing', () => {
+    const clipIn = fc
+      .tuple(
+        fc.double({ min: 0.3, max: 60, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+      )
+      .map(([duration, a, b]) => {
+        const start = Math.min(a, b) * (duration - 0.3);
+        const end = Math.max(start + 0.3, Math.max(a, b) * duration);
+        return { duration, clip: { start, end, speed: 1 } };
+      });
+    fc.assert(
+      fc.property(
+        clipIn,
+        fc.constantFrom('start', 'end') as fc.Arbitrary<'start' | 'end'>,
+        fc.double({ min: -5000, max: 5000, noNaN: true }),
+        fc.constantFrom(0.5, 1, 2),
+        ({ duration, clip }, edge, dx, speed) => {
+          const c = { ...clip, speed };
+          const step = trimStep(c, edge, c[edge], dx, 44, duration);
+          expect(step.start).toBeGreaterThanOrEqual(0);
+          expect(step.end).toBeLessThanOrEqual(duration);
+          expect(step.end).toBeGreaterThan(step.start);
+          const still = trimStep(c, edge, c[edge], 0, 44, duration);
+          expect([still.start, still.end]).toEqual([c.start, c.end]);
+        },
+      ),
+    );
+  });
 });
 
 const item = (id: string, start: number, dur: number): VoiceItem => ({ id, text: id, start, dur });

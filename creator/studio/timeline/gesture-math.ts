@@ -40,7 +40,8 @@ export function scrollTime(t0: number, dx: number, pps: number, total: number): 
 /**
  * One step of trimming a clip's edge: the edge's new source value for a finger moved `dx` px,
  * bounded by the source and the shortest clip, and the content shift that keeps the clip's
- * other edge in place.
+ * other edge in place. A clip already shorter than the shortest (a split leaves such pieces)
+ * cannot be shortened, but the bound never moves its edge by itself nor past the source.
  */
 export function trimStep(
   clip: Pick<Clip, 'start' | 'end' | 'speed'>,
@@ -53,10 +54,11 @@ export function trimStep(
   const speed = speedOf(clip as Clip);
   const t = orig + (dx / pps) * speed;
   if (edge === 'start') {
-    const start = clamp(t, 0, clip.end - MIN_CLIP);
+    const start = clamp(t, 0, Math.max(clip.end - MIN_CLIP, orig));
     return { start, end: clip.end, viewShift: ((start - orig) / speed) * pps };
   }
-  return { start: clip.start, end: clamp(t, clip.start + MIN_CLIP, duration), viewShift: 0 };
+  const end = clamp(t, Math.min(clip.start + MIN_CLIP, orig), Math.max(duration, orig));
+  return { start: clip.start, end, viewShift: 0 };
 }
 
 /** What a sentence drag keeps fixed from its start. */

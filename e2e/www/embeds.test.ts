@@ -93,6 +93,33 @@ test.describe('picture blocks', () => {
     await expect(page.locator('.ql-editor img')).toHaveAttribute('data-width', '640');
   });
 
+  test('a host whose calls throw leaves the editing whole: loading new content replaces an uploading picture', async ({
+    page,
+  }) => {
+    await page.locator('button.ql-image').click();
+    await receiveJson(page, 'imagePreviewReceiver', [
+      { id: 1, url: await pictureUrl(page, 60, 60), width: 60, height: 60 },
+    ]);
+    await expect(page.locator(container('1'))).toHaveCount(1);
+    await page.evaluate(() => {
+      const launcher = (window as unknown as { launcher: Record<string, () => void> }).launcher;
+      for (const name of Object.keys(launcher))
+        launcher[name] = () => {
+          throw new Error('java.lang.IllegalStateException');
+        };
+    });
+    await receive(page, 'setContentReceiver', '<p>第一段</p><p>第二段</p>');
+    await expect(page.locator('.ql-editor')).toHaveText('第一段第二段');
+    await expect(page.locator('.ql-editor .image-container')).toHaveCount(0);
+    // The editor still takes edits and undoes them.
+    await page.locator('.ql-editor p').last().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('加');
+    await expect(page.locator('.ql-editor p').last()).toHaveText('第二段加');
+    await page.keyboard.press('Control+z');
+    await expect(page.locator('.ql-editor p').last()).toHaveText('第二段');
+  });
+
   test('progress is shown as a whole percentage', async ({ page }) => {
     await page.locator('button.ql-image').click();
     await receiveJson(page, 'imagePreviewReceiver', [

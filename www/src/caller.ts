@@ -83,6 +83,19 @@ export function inNativeHost(): boolean {
   return androidHost(g) !== undefined || iosHandlers(g) !== undefined;
 }
 
+/**
+ * Hands a call to the app. A host that throws (a Java exception, a message it cannot take) must
+ * not break off what the page was doing: embeds make their calls from inside the editor's own
+ * edits, which a throw would leave half done.
+ */
+function toHost(name: string, send: () => void): void {
+  try {
+    send();
+  } catch (err) {
+    console.error(`callMethod ${name}: the host failed`, err);
+  }
+}
+
 /** Makes an outgoing call; true when it went to a host, false when the page has none. */
 export function callMethod(name: string, params?: unknown): boolean {
   const g = globals();
@@ -90,15 +103,16 @@ export function callMethod(name: string, params?: unknown): boolean {
   const launcher = androidHost(g);
   if (launcher !== undefined) {
     const method = launcher[name];
-    if (typeof method === 'function') {
-      if (hasParams(params)) method.call(launcher, JSON.stringify(params));
-      else method.call(launcher);
-    }
+    if (typeof method === 'function')
+      toHost(name, () => {
+        if (hasParams(params)) method.call(launcher, JSON.stringify(params));
+        else method.call(launcher);
+      });
     return true;
   }
   const handlers = iosHandlers(g);
   if (handlers) {
-    handlers.MobilePhoneCall?.postMessage(message(name, params));
+    toHost(name, () => handlers.MobilePhoneCall?.postMessage(message(name, params)));
     return true;
   }
   if (window.parent !== window) {

@@ -224,6 +224,28 @@ test.describe('picture blocks', () => {
     expect((await submit(page)).medias).toEqual([{ image: 'n3' }, { image: 'n3' }]);
   });
 
+  test('a picture pasted from elsewhere with an id of its own is a foreign picture, not an upload', async ({
+    page,
+  }) => {
+    await page.locator('.ql-editor').click();
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData(
+        'text/html',
+        '<p>图集</p><img src="/host/editor/samples/court.svg" data-id="123" class="wp-image-123">',
+      );
+      document
+        .querySelector('.ql-editor')!
+        .dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+    });
+    await expect(page.locator('.ql-editor .image-container')).toHaveCount(1);
+    await expect(page.locator('.ql-editor .image-container.image-123')).toHaveCount(0);
+    await expect.poll(async () => (await androidParams(page, 'insertRemoteImage')).length).toBe(1);
+    expect((await submit(page)).pendingImages).toEqual([]);
+  });
+
   test('removing an uploading picture reports it and keeps its id pending; undo brings it back', async ({
     page,
   }) => {

@@ -37,6 +37,20 @@ let savedIndex: number | undefined;
 
 const drop = () => new Delta();
 
+/** Whether the markup being converted is content the host loads, rather than a paste. */
+let loading = false;
+
+/**
+ * A pasted picture or video keeps its upload id only as a copy of an upload this page knows:
+ * markup from elsewhere may carry a `data-id` of its own, which would pass for an upload that
+ * never reports, and leave the block out of the post.
+ */
+function pasted<T extends { id?: string }>(value: T, known: (id: string) => boolean): T {
+  if (loading || value.id === undefined || known(value.id)) return value;
+  const { id: _, ...rest } = value;
+  return rest as T;
+}
+
 const quill = new Quill('#editor', {
   theme: 'snow',
   formats: FORMATS,
@@ -52,8 +66,24 @@ const quill = new Quill('#editor', {
     history: { userOnly: true },
     clipboard: {
       matchers: [
-        ['IMG', (node: Node) => new Delta().insert({ image: imageValueFrom(node as Element) })],
-        ['VIDEO', (node: Node) => new Delta().insert({ video: videoValueFrom(node as Element) })],
+        [
+          'IMG',
+          (node: Node) =>
+            new Delta().insert({
+              image: pasted(imageValueFrom(node as Element), (id) =>
+                ImageBlot.uploadStatus.has(id),
+              ),
+            }),
+        ],
+        [
+          'VIDEO',
+          (node: Node) =>
+            new Delta().insert({
+              video: pasted(videoValueFrom(node as Element), (id) =>
+                VideoBlot.uploadStatus.has(id),
+              ),
+            }),
+        ],
         ['HR', drop],
         ['SCRIPT', drop],
         // Parts of a block's state view never become text.
@@ -154,7 +184,14 @@ const globals = receivers({
     setUploaderOptions(arg);
   },
   setContentReceiver(markup) {
-    quill.setContents(quill.clipboard.convert({ html: markup }), 'api');
+    loading = true;
+    let content: Delta;
+    try {
+      content = quill.clipboard.convert({ html: markup });
+    } finally {
+      loading = false;
+    }
+    quill.setContents(content, 'api');
     // The document always closes with a line, so that there is room to write after a last block.
     if (quill.scroll.children.tail instanceof BlockEmbed) {
       quill.insertText(quill.getLength(), '\n', 'api');

@@ -224,6 +224,25 @@ test.describe('picture blocks', () => {
     expect((await submit(page)).medias).toEqual([{ image: 'n3' }, { image: 'n3' }]);
   });
 
+  test('undo takes back a chosen picture after its upload has finished', async ({ page }) => {
+    await page.locator('button.ql-image').click();
+    await receiveJson(page, 'imagePreviewReceiver', [
+      { id: 5, url: await pictureUrl(page, 60, 60), width: 60, height: 60 },
+    ]);
+    await receiveJson(page, 'imageUrlReceiver', {
+      id: 5,
+      url: 'https://cdn.test/5.png',
+      node: 'n5',
+    });
+    await expect(page.locator('.ql-editor img[data-src-node="n5"]')).toHaveCount(1);
+    await page.locator('.ql-editor').click();
+    await page.keyboard.press('ControlOrMeta+z');
+    await expect(page.locator('.ql-editor .image-container')).toHaveCount(0);
+    await page.keyboard.press('ControlOrMeta+Shift+z');
+    await expect(page.locator('.ql-editor img[data-src="https://cdn.test/5.png"]')).toHaveCount(1);
+    expect((await submit(page)).medias).toEqual([{ image: 'n5' }]);
+  });
+
   test('a picture pasted from elsewhere with an id of its own is a foreign picture, not an upload', async ({
     page,
   }) => {

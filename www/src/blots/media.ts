@@ -2,6 +2,7 @@
 // small elements that show an upload's state.
 import EventEmitter from 'eventemitter3';
 import type Quill from 'quill';
+import type History from 'quill/modules/history';
 import type { RemoteImageParams, UseParams } from '../wire.ts';
 
 /** Events an embed type announces; the editor page forwards them to the host. */
@@ -23,9 +24,27 @@ export function mediaEmitter(): MediaEmitter {
 /** The editor both embed types belong to, set once by the editor page. */
 export const editorRef: { quill: Quill | null } = { quill: null };
 
-/** Tells the editor about DOM changes made to embeds, outside the undo history. */
+/**
+ * Tells the editor about DOM changes made to embeds (a storage node, an id, a natural size),
+ * outside the undo history. The history must not even follow them: it would take a block's new
+ * value for a new block in place of the old one, and drop the block from the undo steps that
+ * inserted it. A value change keeps every position, so the steps stay true without it.
+ */
 export function flush(): void {
-  editorRef.quill?.update('api');
+  const quill = editorRef.quill;
+  if (!quill) return;
+  const history = quill.getModule('history') as History | undefined;
+  if (!history) {
+    quill.update('api');
+    return;
+  }
+  const was = history.ignoreChange;
+  history.ignoreChange = true;
+  try {
+    quill.update('api');
+  } finally {
+    history.ignoreChange = was;
+  }
 }
 
 /** Where display operations look for blocks: the editing area, or the page without one. */

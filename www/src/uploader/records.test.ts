@@ -73,12 +73,22 @@ describe('copies leaving and coming back', () => {
     expect(r.useCounter).toBe(1);
   });
 
-  it.each(['SUCCESS', 'ERROR'])('a copy reported as %s does not count', (reported) => {
+  it('a copy of a finished upload does not count', () => {
     const r = newRecord('1', 'image');
-    r.status = 'UPLOADING';
-    expect(leaveCopy(r, reported)).toBe(false);
-    expect(returnCopy(r, reported)).toBe(false);
+    r.status = 'SUCCESS';
+    expect(leaveCopy(r, 'SUCCESS')).toBe(false);
+    expect(returnCopy(r, 'SUCCESS')).toBe(false);
     expect(r.useCounter).toBe(1);
+  });
+
+  it('a copy made while the upload had failed still holds it up after a retry', () => {
+    const r = newRecord('1', 'image');
+    r.status = 'ERROR';
+    expect(returnCopy(r, 'ERROR')).toBe(false);
+    r.status = 'UPLOADING';
+    expect(leaveCopy(r, 'UPLOADING')).toBe(false);
+    expect(r.useCounter).toBe(1);
+    expect(leaveCopy(r, 'UPLOADING')).toBe(true);
   });
 
   it('the count never goes below zero and cancels at most once per stretch at zero', () => {

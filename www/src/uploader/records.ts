@@ -57,16 +57,22 @@ export function mayStart(record: UploadRecord | undefined): record is UploadReco
   return record !== undefined && record.status !== 'UPLOADING' && record.status !== 'SUCCESS';
 }
 
+/**
+ * Copies of a failed upload count too: a retry makes them uploading again, and a count that
+ * missed one would cancel the upload while a copy still shows it.
+ */
+const counted = (reported: string) => reported === 'UPLOADING' || reported === 'ERROR';
+
 /** Counts a copy leaving the document; true when the upload must be cancelled. */
 export function leaveCopy(record: UploadRecord, reported: string): boolean {
-  if (reported !== 'UPLOADING') return false;
+  if (!counted(reported)) return false;
   if (record.useCounter > 0) record.useCounter -= 1;
   return record.useCounter === 0 && record.status === 'UPLOADING';
 }
 
 /** Counts a copy coming back; true when a cancelled upload must start again. */
 export function returnCopy(record: UploadRecord, reported: string): boolean {
-  if (reported !== 'UPLOADING') return false;
+  if (!counted(reported)) return false;
   record.useCounter += 1;
   return record.useCounter === 1 && record.status === 'CANCEL';
 }

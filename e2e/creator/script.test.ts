@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { Project } from '../../creator/studio/model/types.ts';
 import type { HostHandle } from '../helpers/creator.ts';
 import { dialogButton, openInEditor, scrollTimeline, tool } from '../helpers/creator-page.ts';
-import { project } from './fixtures.ts';
+import { project, SOURCES } from './fixtures.ts';
 
 const open = (page: Page, p: Project) => openInEditor(page, p);
 
@@ -337,6 +337,28 @@ test.describe('the script sheet', () => {
     await page.waitForTimeout(100);
     expect(await host.open('voice')).toEqual([]);
     await expect(blocks(page)).toHaveCount(0);
+  });
+
+  test('a project the host opens meanwhile closes the sheet, and the run leaves it alone', async ({
+    page,
+  }) => {
+    const host = await open(page, project([['vwide', 0, 20]]));
+    await openScript(page);
+    await page.locator('#copy-input').fill('一球。两球。');
+    await page.locator('#script-split').click();
+    await primary(page).click();
+    await expect.poll(async () => (await host.open('voice')).length).toBe(1);
+    await host.entry('openRanges', SOURCES[0], [[1, 3]]);
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+    await answerVoice(host, 1);
+    await page.waitForTimeout(100);
+    expect(await host.open('voice')).toEqual([]);
+    await expect(blocks(page)).toHaveCount(0);
+    // The new project's own sheets open and close as ever.
+    await tool(page, '文案').click();
+    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+    await page.locator('#sheet-cancel').click();
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
   });
 });
 

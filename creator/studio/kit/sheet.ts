@@ -45,7 +45,7 @@ export function openSheet(id: ToolId, arg?: string): void {
 }
 
 /** Hides the sheet and forgets it, without a redraw. */
-function dropSheet(): void {
+export function dropSheet(): void {
   const tool = ui.sheet ? sheetOf(ui.sheet) : undefined;
   if (!tool) return;
   sheetSpec(tool)?.close?.();

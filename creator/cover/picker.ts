@@ -8,7 +8,7 @@ import { commit } from '../studio/core/edit.ts';
 import { newestWishLoop } from '../studio/core/newest.ts';
 import { fling, session } from '../studio/core/state.ts';
 import { focusBack, focusInto } from '../studio/kit/focus.ts';
-import { show } from '../studio/kit/show.ts';
+import { currentScreen, show } from '../studio/kit/show.ts';
 import { clipsOf, locate, totalDuration } from '../studio/model/index.ts';
 import type { Cover } from '../studio/model/types.ts';
 import { openEditorScreen } from '../studio/timeline/render.ts';
@@ -345,8 +345,9 @@ async function saveCover(): Promise<void> {
     return;
   }
   st.locked = false;
-  // The answer belongs to a picker or a document that is gone.
-  if (pickerState !== st || session.project !== p) return;
+  // The answer belongs to a picker or a document that is gone, or to a picker the host left
+  // (a new start shows the home screen).
+  if (pickerState !== st || session.project !== p || currentScreen() !== 'cover-picker') return;
   closeCoverPicker();
   commit('cover', (doc) => {
     if (result) doc.cover = result;

@@ -392,6 +392,26 @@ test('a project opened over a saving picker drops the late cover and the picker 
   await expect(save(page)).toBeDisabled();
 });
 
+test('a start-up call over a saving picker stays on the home screen and drops the late cover', async ({
+  page,
+  pointer,
+}) => {
+  const host = await open(page, project([['vsq', 0, 8]]));
+  await settleTile(host);
+  await openPicker(pointer);
+  await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f0' });
+  await strip(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await host.finish((await only(host, 'coverFrame')).ticket, { slot: 'pick', token: 'f1' });
+  await pointer.tap(save(page));
+  const keep = await only(host, 'keepCover');
+  await host.entry('boot', { sources: SOURCES, drafts: [] });
+  await expectScreen(page, 'home');
+  await host.finish(keep.ticket, { key: 'late' });
+  await page.waitForTimeout(100);
+  await expectScreen(page, 'home');
+});
+
 test('edits while the first frame is on its way queue only the newest first frame', async ({
   page,
   pointer,

@@ -277,3 +277,16 @@ test.describe('the "musicCatalog" answer', () => {
     });
   }
 });
+
+test('a start-up call with picked videos makes them a new project, whatever choice was open before', async ({
+  page,
+}) => {
+  const host = await openInEditor(page, project([['vsq', 0, 8]]));
+  await page.locator('#tl-add').click();
+  expect(await host.callsOf('choose')).toEqual([{ multiple: true }]);
+  await host.entry('boot', { sources: SOURCES, drafts: [], selected: [WIDE] });
+  await expectScreen(page, 'editor');
+  await expect(time(page)).toHaveText('00:00.0 / 00:20.0');
+  await expect(page.locator('#clips .clip')).toHaveCount(1);
+  await expect(page.locator('#undo')).toBeDisabled();
+});

@@ -7,11 +7,16 @@ import { showLayer } from './focus.ts';
 
 const DEFAULT_HEAD = '选择视频来源';
 
-/** "开始创作": a choice for a new project. */
-export function startNewProject(): void {
+/** The initial choice state: what the host picks next starts a new project. */
+export function resetChoice(): void {
   picker.adding = false;
   picker.mode = 'open';
   showDefaultHeading();
+}
+
+/** "开始创作": a choice for a new project. */
+export function startNewProject(): void {
+  resetChoice();
   callNative('choose', { multiple: true });
 }
 

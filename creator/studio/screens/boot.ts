@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 import { check, eachOf, REFUSED } from '../bridge/door.ts';
 import type { BOOT_DOOR } from '../bridge/entries.ts';
 import { SAMPLES, session } from '../core/state.ts';
+import { resetChoice } from '../kit/source-sheet.ts';
 import { DraftEntrySchema, readable, SourceSchema, UnreadableDraft } from '../model/index.ts';
 import { openDraft } from './drafts.ts';
 import { selectedSources } from './footage.ts';
@@ -16,6 +17,8 @@ export function boot(args: v.InferOutput<typeof BOOT_DOOR>): void {
     return entry === REFUSED ? new UnreadableDraft(d) : entry;
   });
   showHome();
+  // A new start forgets a choice still open from before: its pick is a new project.
+  resetChoice();
   const draft = args.draft
     ? session.saved.filter(readable).find((d) => d.id === args.draft)
     : undefined;

@@ -184,7 +184,8 @@ export function createImages(host: ImageHost) {
       host.insertMarkup(EMPTY_LINE + block.outerHTML + EMPTY_LINE, () => {
         placed = findPicture(key, true)?.closest<HTMLElement>('.block');
         if (!placed) return;
-        observer.takeRecords();
+        // Blocks the insertion replaced (a selection over them) leave now, before this one counts.
+        settle();
         wire(placed, key, 'off');
         imageCache.put(key, placed);
       });

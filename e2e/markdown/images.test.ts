@@ -113,6 +113,26 @@ test.describe('composer images', () => {
     expect(await c.token('1')).toBe('@![image](9001)');
   });
 
+  test('a picture inserted over a selection that holds another reports the one it replaced', async ({
+    page,
+  }) => {
+    const c = await withBody(page);
+    await uploaded(c, '1', '11');
+    // The whole body selected, as a long press and 全选 leave it.
+    await page.evaluate(() => {
+      const body = document.getElementById('editor')!;
+      body.focus();
+      const all = document.createRange();
+      all.selectNodeContents(body);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(all);
+    });
+    await c.call('insertImage', './reload.png', '2', 300, 300);
+    await expect(c.block('2')).toHaveCount(1);
+    await expect(c.block('1')).toHaveCount(0);
+    expect(await c.callsOf('deleteImage')).toEqual([['1']]);
+  });
+
   test('a caption typed during the upload reaches the token', async ({ page }) => {
     const c = await withBody(page);
     await c.call('insertImage', './reload.png', '1', 300, 200);

@@ -325,41 +325,32 @@ test.describe('the script sheet', () => {
     await expect(blocks(page)).toHaveText(['第一句', '第二句', '第三句']);
   });
 
-  test('closing the sheet during a run drops the run and its result', async ({ page }) => {
-    const host = await open(page, project([['vwide', 0, 20]]));
-    await openScript(page);
-    await page.locator('#copy-input').fill('一球。两球。');
-    await page.locator('#script-split').click();
-    await primary(page).click();
-    await expect.poll(async () => (await host.open('voice')).length).toBe(1);
-    await host.entry('back');
-    await answerVoice(host, 1);
-    await page.waitForTimeout(100);
-    expect(await host.open('voice')).toEqual([]);
-    await expect(blocks(page)).toHaveCount(0);
-  });
-
-  test('a project the host opens meanwhile closes the sheet, and the run leaves it alone', async ({
-    page,
-  }) => {
-    const host = await open(page, project([['vwide', 0, 20]]));
-    await openScript(page);
-    await page.locator('#copy-input').fill('一球。两球。');
-    await page.locator('#script-split').click();
-    await primary(page).click();
-    await expect.poll(async () => (await host.open('voice')).length).toBe(1);
-    await host.entry('openRanges', SOURCES[0], [[1, 3]]);
-    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
-    await answerVoice(host, 1);
-    await page.waitForTimeout(100);
-    expect(await host.open('voice')).toEqual([]);
-    await expect(blocks(page)).toHaveCount(0);
-    // The new project's own sheets open and close as ever.
-    await tool(page, '文案').click();
-    await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
-    await page.locator('#sheet-cancel').click();
-    await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
-  });
+  // What may end a run halfway: the sheet closing, or the host opening another project under it.
+  const INTERRUPTIONS: [what: string, interrupt: (host: HostHandle) => Promise<void>][] = [
+    ['the back button closing the sheet', (host) => host.entry('back')],
+    ['a project the host opens', (host) => host.entry('openRanges', SOURCES[0], [[1, 3]])],
+  ];
+  for (const [what, interrupt] of INTERRUPTIONS) {
+    test(`${what} during a run drops the run and its result`, async ({ page }) => {
+      const host = await open(page, project([['vwide', 0, 20]]));
+      await openScript(page);
+      await page.locator('#copy-input').fill('一球。两球。');
+      await page.locator('#script-split').click();
+      await primary(page).click();
+      await expect.poll(async () => (await host.open('voice')).length).toBe(1);
+      await interrupt(host);
+      await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+      await answerVoice(host, 1);
+      await page.waitForTimeout(100);
+      expect(await host.open('voice')).toEqual([]);
+      await expect(blocks(page)).toHaveCount(0);
+      // The sheet opens and closes as ever afterwards.
+      await tool(page, '文案').click();
+      await expect(page.locator('#sheet')).toHaveClass(/\bon\b/);
+      await page.locator('#sheet-cancel').click();
+      await expect(page.locator('#sheet')).not.toHaveClass(/\bon\b/);
+    });
+  }
 });
 
 test.describe('sentence actions and banner links', () => {

@@ -35,6 +35,8 @@ describe('title limit', () => {
     ['&amp;'.repeat(20), undefined, 20],
     ['&lt;'.repeat(21), '<'.repeat(20), 21],
     [`${'a'.repeat(9)}           bcdef`, 'a'.repeat(9), 25],
+    ['<b>abcdefghijklmnopqrstu</b>', 'abcdefghijklmnopqrst', 28],
+    ['<span style="font-weight: bold;">a</span>', 'a', 41],
   ])('%j is cut to %j', (markup, cut, count) => {
     expect(limitTitle(markup)).toEqual(cut === undefined ? { count } : { cut, count });
   });

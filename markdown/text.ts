@@ -35,11 +35,17 @@ export interface TitleVerdict {
   count: number;
 }
 
-/** Applies the length limit to a title's markup. */
+/** Tags of the title's markup; a "<" of its text is always written "&lt;" there. */
+const TAG = /<[^>]*>/g;
+
+/**
+ * Applies the length limit to a title's markup. Tags count as their characters, but a cut keeps
+ * text only: set as text, a tag cut in two would show as characters in the title.
+ */
 export function limitTitle(markup: string, limit = LIMIT_COUNT): TitleVerdict {
   const text = counterText(markup);
   if (text.length <= limit) return { count: text.length };
-  return { cut: cutUnits(text, limit).trim(), count: text.length };
+  return { cut: cutUnits(counterText(markup.replace(TAG, '')), limit).trim(), count: text.length };
 }
 
 /** The first `n` UTF-16 units, one fewer when that would split a surrogate pair. */

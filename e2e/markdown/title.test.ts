@@ -86,6 +86,17 @@ test.describe('composer title', () => {
     });
   }
 
+  test('a bold title past the limit keeps its text, never its tags as characters', async ({
+    page,
+  }) => {
+    const c = await openComposer(page);
+    await c.call('exec', 'bold');
+    await page.keyboard.type('abcdefghijklmnopqrstuvw');
+    // The tags count as their characters, so the cut comes early and keeps the text alone.
+    expect(await c.titleHtml()).toBe('abcdefghijklmnopqrst');
+    expect(await c.call('getTitle')).toBe('abcdefghijklmnopqrst');
+  });
+
   test('pastes plain text only', async ({ page }) => {
     const c = await openComposer(page);
     await paste(c, 'one\r\ntwo');

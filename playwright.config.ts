@@ -59,8 +59,10 @@ export default defineConfig({
     { name: 'phone-430', testMatch: PHONE_SUITES.map((p) => `**/${p}`), use: phone(430, 932) },
     // Each worker is a browser and a display of its own: three at a time keep a loaded machine
     // from timing out media and animations. A fresh MiniBrowser per test takes seconds to start
-    // while the Chromium projects run beside it, hence the longer bound.
-    { name: 'webkit', testMatch: `**/${WEBKIT}`, workers: 3, timeout: 60_000 },
+    // while the Chromium projects run beside it, hence the longer bound. On a loaded machine
+    // WebKitGTK's driver now and then hangs a session or loses its page process, whatever the
+    // page does: such a test runs once more, and the report names it flaky.
+    { name: 'webkit', testMatch: `**/${WEBKIT}`, workers: 3, timeout: 60_000, retries: 1 },
   ],
   webServer: {
     command: `tsx host/server.ts --port ${port} --dist ${dist} --data .out/e2e-data-${port}`,

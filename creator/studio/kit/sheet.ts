@@ -1,5 +1,6 @@
 // The bottom sheet frame: a tool's body under a header with done (and, for full sheets, cancel).
 import { byId, el, isOn } from '../core/dom.ts';
+import { watchEdits } from '../core/edit.ts';
 import { renderAll, renderFrame } from '../core/redraw.ts';
 import { session, setSheet, ui } from '../core/state.ts';
 import { setPlaying } from '../transport/playing.ts';
@@ -45,7 +46,7 @@ export function openSheet(id: ToolId, arg?: string): void {
 }
 
 /** Hides the sheet and forgets it, without a redraw. */
-export function dropSheet(): void {
+function dropSheet(): void {
   const tool = ui.sheet ? sheetOf(ui.sheet) : undefined;
   if (!tool) return;
   sheetSpec(tool)?.close?.();
@@ -66,6 +67,8 @@ export function sheetFrame(registry: readonly ToolEntry[]): Feature {
     name: 'sheet frame',
     wire() {
       tools = registry;
+      // A sheet belongs to the project it was opened on: a host may open another under it.
+      watchEdits({ opened: dropSheet, changed: () => {} });
       const head = byId('sheet-head');
       head.replaceChildren();
       const cancel = el('button', 'sheet-cancel', '取消');

@@ -11,18 +11,13 @@ const DEFAULT_HEAD = '选择视频来源';
 export function resetChoice(): void {
   picker.adding = false;
   picker.mode = 'open';
-  showDefaultHeading();
+  setSheetHeading(DEFAULT_HEAD);
 }
 
 /** "开始创作": a choice for a new project. */
 export function startNewProject(): void {
   resetChoice();
   callNative('choose', { multiple: true });
-}
-
-/** A choice that is not an extraction: the sheet the host may raise for it says so. */
-export function showDefaultHeading(): void {
-  setSheetHeading(DEFAULT_HEAD);
 }
 
 /** A choice of one video whose sound goes to the music track. */

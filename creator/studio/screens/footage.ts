@@ -7,7 +7,6 @@ import { openProject } from '../core/edit.ts';
 import { picker, resetUi, SAMPLES, session } from '../core/state.ts';
 import { confirmDialog } from '../kit/dialog.ts';
 import type { Feature, FootageSteps } from '../kit/feature.ts';
-import { dropSheet } from '../kit/sheet.ts';
 import { closeSourceSheet, pickSource, startNewProject } from '../kit/source-sheet.ts';
 import {
   ago,
@@ -84,8 +83,6 @@ export function openEditor(
   prepare?: (p: Project) => void,
 ): void {
   resetFootage();
-  // A sheet belongs to the project it was opened on: a host may open another under it.
-  dropSheet();
   const p = newProject(source);
   for (const s of more) clipsOf(p).push(wholeClip(s));
   prepare?.(p);

@@ -3,7 +3,7 @@ import { callNative } from '../bridge/native.ts';
 import { commit } from '../core/edit.ts';
 import { picker, seek, session, ui } from '../core/state.ts';
 import type { Feature } from '../kit/feature.ts';
-import { showDefaultHeading } from '../kit/source-sheet.ts';
+import { resetChoice } from '../kit/source-sheet.ts';
 import { toast } from '../kit/toast.ts';
 import {
   clipLen,
@@ -20,9 +20,8 @@ import { openEditorScreen, select } from './render.ts';
 /** The add button: a choice of videos to insert. */
 export function startAdd(): void {
   setPlaying(false);
+  resetChoice();
   picker.adding = true;
-  picker.mode = 'open';
-  showDefaultHeading();
   callNative('choose', { multiple: true });
 }
 

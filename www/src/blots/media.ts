@@ -33,11 +33,7 @@ export const editorRef: { quill: Quill | null } = { quill: null };
 export function flush(): void {
   const quill = editorRef.quill;
   if (!quill) return;
-  const history = quill.getModule('history') as History | undefined;
-  if (!history) {
-    quill.update('api');
-    return;
-  }
+  const history = quill.getModule('history') as History;
   const was = history.ignoreChange;
   history.ignoreChange = true;
   try {
